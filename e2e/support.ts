@@ -1,0 +1,116 @@
+// Shared pieces of the browser tests: the real server in a child process, Debian's
+// chromium driven by playwright-core, and a phone-sized touch context.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e')
+
+/** The chromium to drive: the YHN_CHROMIUM setting, else the first one on PATH. */
+export function findChromium(): string {
+  const candidates = process.env.YHN_CHROMIUM
+    ? [process.env.YHN_CHROMIUM]
+    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => join(dir, name)))
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK)
+      return path
+    } catch {
+      // not here; try the next one
+    }
+  }
+  throw new Error('no chromium found: install it (apt-get install chromium) or set YHN_CHROMIUM')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // The machine's network is closed: keep chromium from reaching out on its own.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+}
+
+export interface TestServer {
+  url: string
+  /** Waits for the development SMS sender to print a code for the phone. */
+  smsCode(phone: string, after?: number): Promise<string>
+  /** How many server output lines have been seen; pass to smsCode to skip older codes. */
+  mark(): number
+  stop(): Promise<void>
+}
+
+/** Starts the real server (built app, API, database in a fresh folder) on a free port. */
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'yhn-e2e-'))
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const lines: string[] = []
+  const waiters = new Set<() => void>()
+  const take = (chunk: Buffer) => {
+    lines.push(...chunk.toString('utf8').split('\n').filter(Boolean))
+    for (const wake of waiters) wake()
+  }
+  child.stdout!.on('data', take)
+  child.stderr!.on('data', take)
+
+  function waitForLine<T>(find: (from: number) => T | undefined, what: string, from = 0, ms = 30_000): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const hit = find(from)
+        if (hit !== undefined) {
+          waiters.delete(check)
+          clearTimeout(timer)
+          resolve(hit)
+        }
+      }
+      const timer = setTimeout(() => {
+        waiters.delete(check)
+        reject(new Error(`server: no ${what} within ${ms} ms; output:\n${lines.join('\n')}`))
+      }, ms)
+      waiters.add(check)
+      check()
+    })
+  }
+
+  const port = await waitForLine((from) => {
+    for (const line of lines.slice(from)) {
+      const m = /is running at http:\/\/localhost:(\d+)\//.exec(line)
+      if (m) return Number(m[1])
+    }
+    return undefined
+  }, 'start-up line')
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    mark: () => lines.length,
+    smsCode: (phone, after = 0) =>
+      waitForLine((from) => {
+        for (const line of lines.slice(from).reverse()) {
+          const m = new RegExp(`\\[sms\\] code for ${phone}: (\\d+)`).exec(line)
+          if (m) return m[1]
+        }
+        return undefined
+      }, `SMS code for ${phone}`, after),
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await exited
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
+}

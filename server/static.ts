@@ -1,0 +1,75 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+async function fileSize(file: string): Promise<number | undefined> {
+  const info = await stat(file).catch(() => undefined);
+  return info?.isFile() ? info.size : undefined;
+}
+
+/**
+ * Serves a file of the built app. `urlPath` is the normalised, still percent-encoded path.
+ * Unknown extension-less paths get index.html, since they are the app's own pages.
+ */
+export async function serveStatic(distDir: string, urlPath: string, res: ServerResponse, headOnly = false): Promise<void> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return plain(res, 400, 'Bad Request');
+  }
+  if (rel.includes('\0')) return plain(res, 400, 'Bad Request');
+
+  const root = resolve(distDir);
+  let file = resolve(root, rel);
+  if (file !== root && !file.startsWith(root + sep)) return plain(res, 404, 'Not Found');
+
+  let size = await fileSize(file);
+  if (size === undefined) {
+    const page = extname(rel) === '';
+    file = page ? join(file, 'index.html') : file;
+    size = page ? await fileSize(file) : undefined;
+    if (size === undefined && page) {
+      file = join(root, 'index.html');
+      size = await fileSize(file);
+    }
+  }
+  if (size === undefined) return plain(res, 404, 'Not Found');
+
+  const ext = extname(file).toLowerCase();
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'content-length': String(size),
+    // Built assets carry a content hash in their name; pages must always be fresh.
+    'cache-control': ext === '.html' ? 'no-cache' : rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+  });
+  if (headOnly) return void res.end();
+  await pipeline(createReadStream(file), res);
+}

@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../test/harness.ts'
+import { profile } from '../test/fixtures.ts'
+import { ScriptedBackend, ok, refuse, type Answer } from '../test/scripted-backend.ts'
+import { MemoryPushPlugin } from './platform/memory/index.ts'
+
+const HOME = 'pages/home/index/index'
+const PHONE_LOGIN = 'pages/login/phonelogin/phonelogin'
+
+afterEach(() => vi.useRealTimers())
+
+/** An app whose launch profile request never answers, so a test drives getInfo itself. */
+async function quietApp(answer: Answer, options: { storage?: Record<string, unknown> } = {}) {
+  const backend = new ScriptedBackend({ 'api/user/user_profile': [{ hang: true }, answer] })
+  const t = await createTestApp({ backend, ...options })
+  const spies = {
+    navigateTo: vi.spyOn(t.router, 'navigateTo'),
+    redirectTo: vi.spyOn(t.router, 'redirectTo'),
+    switchTab: vi.spyOn(t.router, 'switchTab'),
+    reLaunch: vi.spyOn(t.router, 'reLaunch'),
+  }
+  return { ...t, backend, spies }
+}
+
+describe('getInfo', () => {
+  it.each([
+    ['a first-run user (height "0")', { height: '0' }, 'redirectTo', '/once/height/index'],
+    ['a first-run user (weight 0.0)', { weight: '0.0' }, 'redirectTo', '/once/height/index'],
+    ['a user who has not agreed, height "0"', { is_agree_protoc: 0, height: '0' }, 'switchTab', '/' + HOME],
+    ['a user with height empty', { height: '' }, 'switchTab', '/' + HOME],
+    ['a user with both measures', {}, 'switchTab', '/' + HOME],
+  ] as const)('routes %s', async (_case, overrides, op, url) => {
+    const t = await quietApp(ok(profile(overrides)))
+    await t.app.getInfo()
+    await t.settle()
+    expect(t.spies[op]).toHaveBeenCalledWith(url)
+    const other = op === 'redirectTo' ? 'switchTab' : 'redirectTo'
+    expect(t.spies[other]).not.toHaveBeenCalled()
+    expect(t.platform.storage.getSync('user')).toEqual(profile(overrides))
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+
+  it('shows its loading text with a mask while the profile loads', async () => {
+    const t = await quietApp(ok(profile()))
+    expect(t.platform.feedback.events[0]).toEqual({ kind: 'loading', title: '获取登录信息...', mask: true })
+    expect(t.backend.sentTo('api/user/user_profile')[0].method).toBe('POST')
+  })
+
+  it('pushes the VIP page with the claim code, without the first-run test, when called for it', async () => {
+    const t = await quietApp(ok(profile({ height: 0 })))
+    await t.app.getInfo('pages/VIP/VIP', 'A1')
+    await t.settle()
+    expect(t.spies.navigateTo).toHaveBeenCalledWith('/pages/VIP/VIP?scene_code=A1')
+    expect(t.spies.redirectTo).not.toHaveBeenCalled()
+    expect(t.app.globalData.isNewPerson).toBe(0)
+  })
+
+  it.each([
+    ['an empty unionid', ok(profile({ unionid: '' }))],
+    ['no unionid', ok({ nickname: 'x' })],
+    ['a non-zero code', refuse(1, 'no')],
+    ['data null', ok(null)],
+    ['a 404 page', { status: 404, body: '<html></html>' }],
+  ])('refuses %s: toast, nothing stored, the stack left alone', async (_case, answer) => {
+    const t = await quietApp(answer)
+    await t.app.getInfo()
+    await t.settle()
+    expect(t.toasts()).toEqual(['获取信息失败'])
+    expect(t.platform.feedback.lastToast()?.icon).toBe('none')
+    expect(t.platform.storage.getSync('user')).toBe('')
+    expect(t.routes()).toEqual([HOME])
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+})
+
+describe('setAppData', () => {
+  it.each([
+    [{ height: 170, weight: 65 }, 1],
+    [{ height: 0, weight: 65 }, 0],
+    [{ height: '170', weight: '0' }, 0],
+    [{ height: '', weight: 65 }, 1],
+    [{ height: 'abc', weight: null }, 1],
+  ])('copies the stored profile %j, isNewPerson %s', async (measures, isNewPerson) => {
+    const t = await quietApp(ok(profile()), { storage: { user: profile({ ...measures, vip: 1, vip_level: 2 }) } })
+    t.app.setAppData()
+    expect(t.app.globalData).toMatchObject({ isBind: 1, isNewPerson, vip: 1, vipLevel: 2, sid: 'u10001', sign: 'sig-10001' })
+  })
+
+  it('leaves fields empty that the stored profile lacks, and survives a stored text', async () => {
+    const t = await quietApp(ok(profile()), { storage: { user: 'not a record' } })
+    t.app.setAppData()
+    expect(t.app.globalData).toMatchObject({ isBind: '', vip: '', sid: '' })
+  })
+})
+
+describe('requireBoundPhone', () => {
+  it.each([0, '0', '', null, undefined])('isBind %j relaunches to the phone-login page', async (isBind) => {
+    const t = await quietApp(ok(profile()))
+    t.app.globalData.isBind = isBind
+    expect(t.app.requireBoundPhone()).toBe(false)
+    await t.settle()
+    expect(t.routes()).toEqual([PHONE_LOGIN])
+  })
+
+  it('task claims relaunch to the platform login page instead', async () => {
+    const t = await quietApp(ok(profile()))
+    expect(t.app.requireBoundPhone('/pages/login/index/index')).toBe(false)
+    expect(t.spies.reLaunch).toHaveBeenCalledWith('/pages/login/index/index')
+  })
+
+  it.each([1, '1', 2])('isBind %j lets the control act', async (isBind) => {
+    const t = await quietApp(ok(profile()))
+    t.app.globalData.isBind = isBind
+    expect(t.app.requireBoundPhone()).toBe(true)
+    expect(t.spies.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('push registration', () => {
+  it.each([
+    ['errorCode 0', { errorCode: 0, registrationID: 'reg-1' }, 'reg-1'],
+    ['another errorCode', { errorCode: 6001, registrationID: 'reg-1' }, ''],
+    ['no answer at all', null, ''],
+  ])('%s', async (_case, registration, expected) => {
+    const push = new MemoryPushPlugin(registration)
+    const t = await createTestApp({ backend: new ScriptedBackend({ 'api/user/user_profile': { hang: true } }), push })
+    expect(push.calls[0]).toBe('android_init')
+    expect(t.app.globalData.jp_registartion_id).toBe(expected)
+    expect(push.notificationListeners).toHaveLength(1)
+    expect(push.openListeners).toHaveLength(1)
+  })
+})
+
+describe('deep links', () => {
+  async function warmApp() {
+    const t = await quietApp(ok(profile()))
+    return t
+  }
+
+  it('a warm start pushes the linked page once and clears the arguments', async () => {
+    vi.useFakeTimers()
+    const t = await warmApp()
+    t.platform.storage.setSync('winClose', 1)
+    t.platform.launch.foreground('yhn://page=/pages/VIP/VIP?scene_code=A1')
+    expect(t.platform.storage.getSync('winClose')).toBe(0)
+    expect(t.spies.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.spies.navigateTo).toHaveBeenCalledWith('/pages/VIP/VIP?scene_code=A1')
+    expect(t.platform.launch.getArguments()).toBe('')
+    t.platform.launch.foreground()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.spies.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['two marks: the text between them', 'a://page=/pages/index/index?x=1://page=/pages/login/login/login', '/pages/index/index?x=1', ''],
+    ['a mark with nothing after it', 'yhn://page=', undefined, 'yhn://page='],
+    ['no mark', 'yhn://open', undefined, 'yhn://open'],
+  ])('%s', async (_case, args, pushed, left) => {
+    vi.useFakeTimers()
+    const t = await warmApp()
+    t.platform.launch.foreground(args)
+    await vi.advanceTimersByTimeAsync(10)
+    if (pushed) expect(t.spies.navigateTo).toHaveBeenCalledWith(pushed)
+    else expect(t.spies.navigateTo).not.toHaveBeenCalled()
+    expect(t.platform.launch.getArguments()).toBe(left)
+  })
+
+  it.each([
+    ['a tab route', 'yhn://page=/pages/my/index/index'],
+    ['a route not in the table', 'yhn://page=/pages/nowhere/nowhere'],
+  ])('%s opens nothing and the link is gone', async (_case, args) => {
+    vi.useFakeTimers()
+    const t = await warmApp()
+    t.platform.launch.foreground(args)
+    await vi.advanceTimersByTimeAsync(10)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME])
+    expect(t.platform.launch.getArguments()).toBe('')
+  })
+
+  describe('at a cold start, getInfo routes on the stack as it finds it', () => {
+    const link = 'yhn://page=/pages/login/login/login'
+    it.each([
+      ['an accepted profile switches home, closing the link page', ok(profile()), [HOME]],
+      ['a refused profile leaves the link page open', refuse(1), [HOME, 'pages/login/login/login']],
+      ['a not-logged-in reply relaunches over it', refuse(20000), [PHONE_LOGIN]],
+    ])('%s', async (_case, answer, stack) => {
+      vi.useFakeTimers()
+      const backend = new ScriptedBackend({ 'api/user/user_profile': { ...answer, afterMs: 300 } })
+      const t = await createTestApp({ backend, launchArgs: link })
+      await vi.advanceTimersByTimeAsync(10)
+      await t.settle()
+      expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
+      await vi.advanceTimersByTimeAsync(300)
+      await t.settle()
+      expect(t.routes()).toEqual(stack)
+    })
+  })
+})

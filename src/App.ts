@@ -1,0 +1,160 @@
+import { reactive } from 'vue'
+import { platform } from './platform/index.ts'
+import { Router, installRouter, nav, type PageLoader } from './runtime/index.ts'
+import type { FaultReporter } from './runtime/page.ts'
+import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
+import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
+import { PHONE_LOGIN_ROUTE, markClientLoaded, post, relaunchToPhoneLogin, replyCode } from './utils/request.ts'
+
+export const PLATFORM_LOGIN_ROUTE = '/pages/login/index/index'
+export const HEIGHT_ROUTE = '/once/height/index'
+export const VIP_ROUTE = 'pages/VIP/VIP'
+const DEEP_LINK_MARK = '://page='
+const DEEP_LINK_DELAY_MS = 10
+
+/** The app-wide state. Every field is the empty text until set. */
+export interface GlobalData {
+  isBind: unknown
+  isNewPerson: unknown
+  vip: unknown
+  vipLevel: unknown
+  sid: unknown
+  sign: unknown
+  nickName: unknown
+  jp_registartion_id: string
+  /** Checkout lines from the goods page or the cart to the order form. */
+  goodsList: unknown[]
+  /** Pages add fields of their own at run time. */
+  [field: string]: unknown
+}
+
+function emptyGlobals(): GlobalData {
+  return { isBind: '', isNewPerson: '', vip: '', vipLevel: '', sid: '', sign: '', nickName: '', jp_registartion_id: '', goodsList: [] }
+}
+
+export class AppShell {
+  readonly globalData: GlobalData = reactive(emptyGlobals())
+
+  constructor(readonly router: Router) {}
+
+  /** Loads the profile and routes the user (at launch, and after each sign-in). */
+  async getInfo(route?: string, sceneCode?: string): Promise<void> {
+    platform.feedback.showLoading({ title: '获取登录信息...', mask: true })
+    const reply = await post('/api/user/user_profile')
+    const body = reply.data
+    const profile = isRecord(body) ? body.data : undefined
+    const accepted = replyCode(reply) === 0 && isRecord(profile) && profile.unionid !== undefined && profile.unionid !== null && String(profile.unionid) !== ''
+    if (!accepted) {
+      platform.feedback.hideLoading()
+      platform.feedback.showToast({ title: '获取信息失败', icon: 'none' })
+      return
+    }
+    platform.storage.setSync('user', profile)
+    if (route === VIP_ROUTE) {
+      this.setAppData()
+      platform.feedback.hideLoading()
+      nav.navigateTo('/pages/VIP/VIP?scene_code=' + encodeURIComponent(sceneCode ?? ''))
+      return
+    }
+    platform.feedback.hideLoading()
+    this.setAppData()
+    if (isOne(profile.is_agree_protoc) && (readsAsWholeZero(profile.height) || readsAsWholeZero(profile.weight))) {
+      nav.redirectTo(HEIGHT_ROUTE)
+    } else {
+      nav.switchTab('/' + ENTRY_ROUTE)
+    }
+  }
+
+  /** Copies the stored profile into the app-wide state. */
+  setAppData(): void {
+    const stored = platform.storage.getSync('user')
+    const user: Record<string, unknown> = isRecord(stored) ? stored : {}
+    const field = (name: string) => user[name] ?? ''
+    Object.assign(this.globalData, {
+      isBind: field('is_bind_phone'),
+      isNewPerson: readsAsWholeZero(user.height) || readsAsWholeZero(user.weight) ? 0 : 1,
+      vip: field('vip'),
+      vipLevel: field('vip_level'),
+      sid: field('sid'),
+      sign: field('sign'),
+      nickName: field('nickname'),
+    })
+  }
+
+  /**
+   * The phone-binding gate: true lets the control act. A missing or null `isBind`
+   * counts as not bound, like 0, "0" and "" (the profile has not loaded).
+   */
+  requireBoundPhone(loginRoute: string = PHONE_LOGIN_ROUTE): boolean {
+    if (!isZeroOrEmpty(this.globalData.isBind)) return true
+    if (loginRoute === PHONE_LOGIN_ROUTE) relaunchToPhoneLogin()
+    else nav.reLaunch(loginRoute)
+    return false
+  }
+
+  /** Each coming to the foreground: reset "winClose", then follow a deep link shortly after. */
+  comeToForeground(): void {
+    platform.storage.setSync('winClose', 0)
+    setTimeout(() => this.followDeepLink(), DEEP_LINK_DELAY_MS)
+  }
+
+  private followDeepLink(): void {
+    const args = platform.launch.getArguments()
+    const pieces = String(args ?? '').split(DEEP_LINK_MARK)
+    const link = pieces.length > 1 ? pieces[1] : ''
+    if (link === '') return
+    platform.launch.setArguments('')
+    nav.navigateTo(link)
+  }
+
+  private registerPush(): void {
+    let push
+    try {
+      push = platform.plugins.require('JY-JPush')
+    } catch (error) {
+      console.log('[push] plugin not available', error)
+      return
+    }
+    push.android_init(() => {
+      push.getRegistrationID((result) => {
+        if (result && result.errorCode === 0 && typeof result.registrationID === 'string') {
+          this.globalData.jp_registartion_id = result.registrationID
+        }
+      })
+    })
+    // Notifications take no action in the app.
+    push.addJYJPushReceiveNotificationListener(() => {})
+    push.addJYJPushReceiveOpenNotificationListener(() => {})
+  }
+
+  /** The launch steps, once per app process. */
+  launch(): void {
+    markClientLoaded()
+    this.registerPush()
+    void this.getInfo()
+    platform.launch.onForeground(() => this.comeToForeground())
+    void this.router.reLaunch('/' + ENTRY_ROUTE)
+  }
+}
+
+let current: AppShell | null = null
+
+export function getApp(): AppShell {
+  if (!current) throw new Error('app: not started')
+  return current
+}
+
+export interface StartOptions {
+  load: PageLoader
+  onFault?: FaultReporter
+  log?: (message: string) => void
+}
+
+/** Builds the router and the shell, installs both, and runs the launch steps. */
+export function startApp(options: StartOptions): AppShell {
+  const router = new Router({ routes, load: options.load, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log })
+  installRouter(router)
+  current = new AppShell(router)
+  current.launch()
+  return current
+}

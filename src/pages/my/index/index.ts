@@ -1,0 +1,3 @@
+import { definePage } from '../../../runtime/index.ts'
+
+export default definePage({ data: () => ({}) })

@@ -1,0 +1,53 @@
+import type { Dialer, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
+import { MemoryFeedback } from './feedback.ts'
+import { MemoryHttp, type HttpTransport } from './http.ts'
+import { MemoryLaunch } from './launch.ts'
+import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
+import { MemoryStorage } from './storage.ts'
+
+export { MemoryFeedback, MemoryHttp, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
+export type { HttpTransport }
+
+export class MemoryDialer implements Dialer {
+  readonly calls: string[] = []
+  makePhoneCall(phoneNumber: string): void {
+    this.calls.push(phoneNumber)
+  }
+}
+
+export class MemorySystem implements SystemInfoHost {
+  constructor(public info: SystemInfo = { windowWidth: 375, windowHeight: 667, pixelRatio: 2 }) {}
+  getSystemInfoSync(): SystemInfo {
+    return { ...this.info }
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStorage
+  http: MemoryHttp
+  feedback: MemoryFeedback
+  launch: MemoryLaunch
+  plugins: MemoryPlugins
+  system: MemorySystem
+  dialer: MemoryDialer
+}
+
+export interface MemoryPlatformOptions {
+  storage?: Record<string, unknown>
+  transport?: HttpTransport
+  launchArgs?: string
+  push?: MemoryPushPlugin
+  system?: SystemInfo
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    storage: new MemoryStorage(options.storage),
+    http: new MemoryHttp(options.transport),
+    feedback: new MemoryFeedback(),
+    launch: new MemoryLaunch(options.launchArgs),
+    plugins: new MemoryPlugins(options.push ?? new MemoryPushPlugin()),
+    system: new MemorySystem(options.system),
+    dialer: new MemoryDialer(),
+  }
+}

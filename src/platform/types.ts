@@ -1,0 +1,131 @@
+// The services the app needs from its host. Pages and the shell reach them only
+// through `platform` (./index.ts); web/ and memory/ implement every interface here,
+// so the compiler checks the browser and the test host alike.
+
+/** Key-value storage that survives restarts. Values are JSON-compatible. */
+export interface KeyValueStorage {
+  /** A missing key reads as the empty text. */
+  getSync(key: string): unknown
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  /** Resolves with the value, or the empty text when missing; never rejects. */
+  get(key: string): Promise<unknown>
+  /** The value is readable by the next read issued after this call. */
+  set(key: string, value: unknown): Promise<void>
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** The encoded body (form text, JSON text) or undefined for none. */
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  headers: Record<string, string>
+  /** The raw body text. */
+  body: string
+}
+
+/** What a failed transfer rejects with (no network, refused, time-out). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface HttpClient {
+  /** Resolves with any answered reply, whatever its status; rejects with a TransportFailure. */
+  request(req: HttpRequest): Promise<HttpResponse>
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface AlertOptions {
+  title?: string
+  content: string
+  onClose?: () => void
+}
+
+/** Toast, the one app-wide loading indicator, modal confirm and native alert. */
+export interface Feedback {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  /** One indicator for the whole app: showing again replaces the text. */
+  showLoading(options: { title: string; mask?: boolean }): void
+  /** Hides whatever indicator is up. */
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  alert(options: AlertOptions): void
+}
+
+/** The app's launch arguments and coming to the foreground. */
+export interface LaunchHost {
+  getArguments(): string
+  setArguments(text: string): void
+  /** Called each time the app comes to the foreground, the first time right after start. */
+  onForeground(listener: () => void): void
+}
+
+export interface PushRegistration {
+  errorCode: number
+  registrationID?: string
+}
+
+/** The native push plugin, loaded by the identifier "JY-JPush". */
+export interface PushPlugin {
+  android_init(callback: (result: Record<string, unknown>) => void): void
+  getRegistrationID(callback: (result: PushRegistration) => void): void
+  addJYJPushReceiveNotificationListener(callback: (notification: Record<string, unknown>) => void): void
+  addJYJPushReceiveOpenNotificationListener(callback: (notification: Record<string, unknown>) => void): void
+}
+
+export interface Plugins {
+  require(id: 'JY-JPush'): PushPlugin
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+export interface SystemInfoHost {
+  getSystemInfoSync(): SystemInfo
+}
+
+export interface Dialer {
+  makePhoneCall(phoneNumber: string): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  feedback: Feedback
+  launch: LaunchHost
+  plugins: Plugins
+  system: SystemInfoHost
+  dialer: Dialer
+}

@@ -1,0 +1,27 @@
+import type { Platform } from '../types.ts'
+import { WebDialer } from './dialer.ts'
+import { WebFeedback } from './feedback.ts'
+import { FetchHttp } from './http.ts'
+import { WebLaunch } from './launch.ts'
+import { StandInPushPlugin, WebPlugins } from './push.ts'
+import { WebStorage } from './storage.ts'
+import { WebSystem } from './system.ts'
+
+export { FetchHttp, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
+
+/** The host draws the feedback overlay, so it needs the concrete model. */
+export interface WebPlatform extends Platform {
+  feedback: WebFeedback
+}
+
+export function createWebPlatform(): WebPlatform {
+  return {
+    storage: new WebStorage(),
+    http: new FetchHttp(),
+    feedback: new WebFeedback(),
+    launch: new WebLaunch(),
+    plugins: new WebPlugins(new StandInPushPlugin()),
+    system: new WebSystem(),
+    dialer: new WebDialer(),
+  }
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { definePage, type PageDefinition } from './page.ts'
+import { Router, type RouteEntry } from './router.ts'
+import { buildUrl } from './url.ts'
+
+const routes: RouteEntry[] = [
+  { route: 'tab/a', title: 'A', tab: true },
+  { route: 'tab/b', title: 'B', tab: true },
+  { route: 'p/one', title: '一' },
+  { route: 'p/two' },
+  { route: 'p/login' },
+  { route: 'p/unbuilt' },
+]
+
+/** A router over recording pages; `extra` replaces pages and may use the router. */
+function setup(extra: (router: Router) => Record<string, PageDefinition> = () => ({})) {
+  const events: string[] = []
+  const logs: string[] = []
+  const recording = (name: string) =>
+    definePage({
+      data: () => ({ seen: '' }),
+      onLoad(query) { events.push(`${name} load ${JSON.stringify(query)}`) },
+      onShow() { events.push(`${name} show`) },
+      onHide() { events.push(`${name} hide`) },
+      onUnload() { events.push(`${name} unload`) },
+    })
+  const pages: Record<string, PageDefinition> = {
+    'tab/a': recording('A'),
+    'tab/b': recording('B'),
+    'p/one': recording('one'),
+    'p/two': recording('two'),
+    'p/login': recording('login'),
+  }
+  const faults: unknown[] = []
+  const router = new Router({
+    routes,
+    defaultTitle: '悦禾宁',
+    load: async (route) => pages[route],
+    log: (m) => logs.push(m),
+    onFault: (_where, error) => faults.push(error),
+  })
+  Object.assign(pages, extra(router))
+  const stack = () => router.stack.map((p) => p.route)
+  return { router, events, logs, faults, stack }
+}
+
+describe('router operations', () => {
+  it('pushes over the top page, hiding it, and goes back by a clamped count', async () => {
+    const { router, events, stack } = setup()
+    await router.reLaunch('/tab/a')
+    await router.navigateTo('/p/one?x=1')
+    await router.navigateTo('/p/two')
+    expect(stack()).toEqual(['tab/a', 'p/one', 'p/two'])
+    await router.navigateBack(5)
+    expect(stack()).toEqual(['tab/a'])
+    expect(await router.navigateBack()).toBe(false)
+    expect(events).toEqual([
+      'A load {}', 'A show', 'A hide', 'one load {"x":"1"}', 'one show', 'one hide', 'two load {}', 'two show',
+      'two unload', 'one unload', 'A show',
+    ])
+  })
+
+  it.each([
+    ['navigateTo', '/tab/b', /tab page/],
+    ['redirectTo', '/tab/b', /tab page/],
+    ['navigateTo', '/p/nowhere', /no route "p\/nowhere"/],
+    ['navigateTo', '/p/unbuilt', /not built yet/],
+    ['switchTab', '/p/one', /not a tab page/],
+  ] as const)('%s %s opens nothing and says why', async (op, url, why) => {
+    const { router, stack, logs } = setup()
+    await router.reLaunch('/p/one')
+    expect(await router[op](url)).toBe(false)
+    expect(stack()).toEqual(['p/one'])
+    expect(logs.at(-1)).toMatch(why)
+  })
+
+  it('redirects by replacing the top page', async () => {
+    const { router, events, stack } = setup()
+    await router.reLaunch('/tab/a')
+    await router.navigateTo('/p/one')
+    events.length = 0
+    await router.redirectTo('/p/two')
+    expect(stack()).toEqual(['tab/a', 'p/two'])
+    expect(events).toEqual(['one unload', 'two load {}', 'two show'])
+  })
+
+  it('switches tab closing every page that is not a tab page, keeping tab pages alive', async () => {
+    const { router, events, stack } = setup()
+    await router.reLaunch('/tab/a')
+    const tabA = router.top()
+    await router.navigateTo('/p/one')
+    await router.navigateTo('/p/two')
+    events.length = 0
+    await router.switchTab('/tab/b?ignored=1')
+    expect(stack()).toEqual(['tab/b'])
+    expect(router.top()?.query).toEqual({})
+    expect(events).toEqual(['two unload', 'one unload', 'B load {}', 'B show'])
+    events.length = 0
+    await router.switchTab('/tab/a')
+    expect(router.top()).toBe(tabA)
+    expect(events).toEqual(['B hide', 'A show'])
+    events.length = 0
+    await router.switchTab('/tab/a')
+    expect(events).toEqual([])
+  })
+
+  it('relaunches closing every page, hidden tab pages included', async () => {
+    const { router, events, stack } = setup()
+    await router.reLaunch('/tab/a')
+    await router.switchTab('/tab/b')
+    await router.navigateTo('/p/one')
+    events.length = 0
+    await router.reLaunch('/p/login')
+    expect(stack()).toEqual(['p/login'])
+    expect(router.tabPages.size).toBe(0)
+    expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['A unload', 'B unload', 'one unload'])
+  })
+
+  it('lets a loading page see the page beneath it, and none when it is alone', async () => {
+    let beneathAtLoad: string | undefined = 'unset'
+    const { router } = setup((r) => ({
+      'p/two': definePage({ data: () => ({}), onLoad() { beneathAtLoad = r.pageBeneath()?.route } }),
+    }))
+    await router.reLaunch('/p/two')
+    expect(beneathAtLoad).toBeUndefined()
+    await router.reLaunch('/p/one')
+    await router.navigateTo('/p/two')
+    expect(beneathAtLoad).toBe('p/one')
+  })
+
+  it('hands a page its query decoded once, so JSON texts survive', async () => {
+    const { router } = setup()
+    const record = { name: 'a&b=c', pct: '100%', list: [1, 2] }
+    await router.reLaunch(buildUrl('p/one', { info: JSON.stringify(record), plain: 'x y' }))
+    expect(JSON.parse(router.top()!.query.info)).toEqual(record)
+    expect(router.top()!.query.plain).toBe('x y')
+  })
+
+  it('gives titles from the table, the default title otherwise', () => {
+    const { router } = setup()
+    expect([router.titleOf('p/one'), router.titleOf('p/two')]).toEqual(['一', '悦禾宁'])
+  })
+
+  it('runs operations in the order asked, even when a page loads slowly', async () => {
+    const { router, stack } = setup()
+    const release = vi.fn()
+    const gate = new Promise<void>((resolve) => release.mockImplementation(resolve))
+    const load = (router as any).options.load
+    ;(router as any).options.load = async (route: string) => {
+      if (route === 'p/one') await gate
+      return load(route)
+    }
+    const first = router.reLaunch('/p/one')
+    const second = router.navigateTo('/p/two')
+    release()
+    await Promise.all([first, second])
+    expect(stack()).toEqual(['p/one', 'p/two'])
+  })
+
+  it('reports a hook that throws and carries on', async () => {
+    const broken = definePage({ data: () => ({}), onLoad() { throw new Error('boom') } })
+    const { router, faults, stack } = setup(() => ({ 'p/two': broken }))
+    await router.reLaunch('/p/two')
+    await router.navigateTo('/p/one')
+    expect(stack()).toEqual(['p/two', 'p/one'])
+    expect(faults).toHaveLength(1)
+  })
+})
+
+describe('navigation from an unload hook', () => {
+  // An editor whose closing sends the user to the home tab, as first-run pages do.
+  const withEditor = () => setup((r) => ({ 'p/two': definePage({ data: () => ({}), onUnload() { void r.switchTab('/tab/a') } }) }))
+
+  it('runs after the back that closes the page has finished', async () => {
+    const { router, stack } = withEditor()
+    await router.reLaunch('/tab/b')
+    await router.navigateTo('/p/one')
+    await router.navigateTo('/p/two')
+    await router.navigateBack()
+    await router.idle()
+    expect(stack()).toEqual(['tab/a'])
+  })
+
+  it('never undoes a relaunch', async () => {
+    const { router, stack, logs } = withEditor()
+    await router.reLaunch('/tab/b')
+    await router.navigateTo('/p/two')
+    await router.reLaunch('/p/login')
+    await router.idle()
+    expect(stack()).toEqual(['p/login'])
+    expect(logs.some((m) => /dropped/.test(m))).toBe(true)
+  })
+})
+
+describe('page-owned timers', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  it('stop when the page closes, so a delayed back never acts on another page', async () => {
+    const { router, stack } = setup((r) => ({
+      'p/two': definePage({
+        data: () => ({ ticks: 0 }),
+        onLoad() {
+          this.setTimeout(() => void r.navigateBack(), 2000)
+          this.setInterval(() => this.setData({ ticks: this.data.ticks + 1 }), 1000)
+        },
+      }),
+    }))
+    await router.reLaunch('/tab/a')
+    await router.navigateTo('/p/one')
+    await router.navigateTo('/p/two')
+    const page = router.top()!
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.data.ticks).toBe(1)
+    await router.redirectTo('/p/one')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(stack()).toEqual(['tab/a', 'p/one', 'p/one'])
+    expect(page.data.ticks).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

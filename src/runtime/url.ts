@@ -1,0 +1,38 @@
+export type Query = Record<string, string>
+
+export interface ParsedUrl {
+  /** The route without its leading "/". */
+  route: string
+  query: Query
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text // a stray "%" is kept as written rather than losing the value
+  }
+}
+
+/** Splits "/a/b/c?x=1&y=%26" into its route and its decoded query. */
+export function parseUrl(url: string): ParsedUrl {
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const query: Query = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+/** Builds "/route?k=v" with every value encoded, so JSON texts survive "&", "=" and "%". */
+export function buildUrl(route: string, query: Record<string, string | number | boolean> = {}): string {
+  const path = '/' + route.replace(/^\/+/, '')
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

@@ -1,0 +1,172 @@
+import { config } from '../config.ts'
+import { platform, type HttpResponse } from '../platform/index.ts'
+import { nav } from '../runtime/index.ts'
+import { isRecord } from './loose.ts'
+
+/** The API base URL; ends in "/". Paths are appended as written. */
+export const host: string = config.apiBase
+
+export const notLoggedInCodes = [20000, 10080, 10081] as const
+
+export const PHONE_LOGIN_ROUTE = '/pages/login/phonelogin/phonelogin'
+
+/** What a page receives: the whole response, the body parsed when it is JSON. */
+export interface Reply<T = any> {
+  statusCode: number
+  header: Record<string, string>
+  /** The parsed body (normally a ReplyEnvelope), the raw text otherwise, "" when empty. */
+  data: T
+}
+
+export type Params = Record<string, unknown> | string | undefined
+
+// The moment the client was loaded, in whole Unix seconds. The bearer test compares
+// a token's expiry with it, never with the current time: a token that expires while
+// the app runs is still sent, and the back end's refusal relaunches to sign-in.
+let loadedAt = Math.floor(Date.now() / 1000)
+
+/** Fixes the load time; the shell calls it first thing at launch. */
+export function markClientLoaded(nowMs: number = Date.now()): void {
+  loadedAt = Math.floor(nowMs / 1000)
+}
+
+/** Reads a stored value; a missing key or a failed read resolves with the empty text. */
+export function getHc(key: string): Promise<unknown> {
+  return platform.storage.get(key).then(
+    (value) => (value === undefined || value === null ? '' : value),
+    () => '',
+  )
+}
+
+export function relaunchToPhoneLogin(): void {
+  nav.reLaunch(PHONE_LOGIN_ROUTE)
+}
+
+/** Dials the customer-service number. */
+export function phone(): void {
+  platform.dialer.makePhoneCall(config.servicePhone)
+}
+
+function bearerToken(record: unknown): string | undefined {
+  if (!isRecord(record)) return undefined
+  const { token, expire_at: expireAt } = record
+  if (typeof token !== 'string' || token === '') return undefined
+  const expiry = typeof expireAt === 'number' ? expireAt : typeof expireAt === 'string' && expireAt.trim() !== '' ? Number(expireAt) : NaN
+  return expiry > loadedAt ? token : undefined
+}
+
+function encodeValue(value: unknown): string {
+  if (value === null) return ''
+  // Callers encode nested lists and records as JSON themselves; this only keeps a slip readable.
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+export function formEncode(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(encodeValue(value))}`)
+    .join('&')
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function isNotLoggedIn(body: unknown): boolean {
+  if (!isRecord(body)) return false
+  const { code } = body
+  if (typeof code === 'number') return (notLoggedInCodes as readonly number[]).includes(code)
+  return typeof code === 'string' && /^\d+$/.test(code) && (notLoggedInCodes as readonly number[]).includes(Number(code))
+}
+
+/**
+ * Sends one call and sorts the outcome. Resolves with the reply when it is answered
+ * and with null for the three classes the client handles itself (not logged in,
+ * HTTP 500, no reply).
+ */
+async function send(method: 'GET' | 'POST', path: string, params: Params): Promise<Reply | null> {
+  const headers: Record<string, string> = {
+    'content-type': method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded',
+  }
+  const token = bearerToken(await getHc('datas'))
+  if (token !== undefined) headers.Authorization = 'Bearer ' + token
+
+  let url = host + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = typeof params === 'string' ? params : params ? formEncode(params) : ''
+    if (query !== '') url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    body = typeof params === 'string' ? params : params ? formEncode(params) : ''
+  }
+
+  let response: HttpResponse
+  try {
+    response = await platform.http.request({ method, url, headers, body, timeoutMs: config.networkTimeoutMs })
+  } catch {
+    platform.feedback.hideLoading()
+    platform.feedback.showToast({ title: '请求失败', icon: 'none' })
+    return null
+  }
+
+  const data = parseBody(response.body)
+  if (isNotLoggedIn(data)) {
+    platform.feedback.hideLoading()
+    relaunchToPhoneLogin()
+    return null
+  }
+  if (response.statusCode === 500) {
+    platform.feedback.hideLoading()
+    return null
+  }
+  return { statusCode: response.statusCode, header: response.headers, data }
+}
+
+const never = new Promise<never>(() => {})
+
+function answeredOnly(outcome: Promise<Reply | null>): Promise<Reply> {
+  // The continuation of an unanswered call never runs, and nothing rejects unhandled.
+  return outcome.then((reply) => reply ?? never)
+}
+
+export function get<T = any>(path: string, params?: Params): Promise<Reply<T>> {
+  return answeredOnly(send('GET', path, params))
+}
+
+export function post<T = any>(path: string, params?: Params): Promise<Reply<T>> {
+  return answeredOnly(send('POST', path, params))
+}
+
+/**
+ * As get/post, but resolves with null when the call got no answer for the page.
+ * For controls that ignore taps while their request is pending: the guard is
+ * released in every case.
+ */
+export function getSettled<T = any>(path: string, params?: Params): Promise<Reply<T> | null> {
+  return send('GET', path, params)
+}
+
+export function postSettled<T = any>(path: string, params?: Params): Promise<Reply<T> | null> {
+  return send('POST', path, params)
+}
+
+/** The envelope's code as a number, or undefined when the body carries none. */
+export function replyCode(reply: Reply): number | undefined {
+  const body = reply.data
+  if (!isRecord(body)) return undefined
+  const { code } = body
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return undefined
+}
+
+export function isOk(reply: Reply): boolean {
+  return replyCode(reply) === 0
+}
+
+export default { get, post, host, phone, getHc }

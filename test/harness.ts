@@ -1,0 +1,105 @@
+import { getApp, startApp, type AppShell } from '../src/App.ts'
+import { loadPage } from '../src/pageModules.ts'
+import { installPlatform } from '../src/platform/index.ts'
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPushPlugin } from '../src/platform/memory/index.ts'
+import type { HttpTransport } from '../src/platform/memory/index.ts'
+import type { PageInstance, Router } from '../src/runtime/index.ts'
+import { ScriptedBackend } from './scripted-backend.ts'
+
+// Captured before any test installs fake timers: settling must yield to real I/O
+// (lazy page modules load through it) even while the clock is fake.
+const realSetImmediate = globalThis.setImmediate
+
+/** The part of the dev back end the harness needs (server/backend.ts). */
+export interface InProcessBackend {
+  handle(req: { method: string; url: string; headers: Record<string, string>; body: string }): Promise<{ status: number; headers: Record<string, string>; body: string }>
+}
+
+export interface TestAppOptions {
+  /** A scripted back end (default: an empty one) or the dev back end in-process. */
+  backend?: ScriptedBackend | InProcessBackend
+  storage?: Record<string, unknown>
+  launchArgs?: string
+  push?: MemoryPushPlugin
+}
+
+export interface TestApp {
+  platform: MemoryPlatform
+  app: AppShell
+  router: Router
+  scripted: ScriptedBackend | undefined
+  faults: Array<{ where: string; error: unknown }>
+  logs: string[]
+  /** Lets replies, navigations and page loads run until nothing is left to do. */
+  settle(): Promise<void>
+  top<P = PageInstance>(): P
+  routes(): string[]
+  open<P = PageInstance>(url: string): Promise<P>
+  /** Calls a handler of the top page and settles. */
+  tap(method: string, ...args: unknown[]): Promise<void>
+  toasts(): string[]
+}
+
+function transportFor(backend: ScriptedBackend | InProcessBackend): HttpTransport {
+  if (backend instanceof ScriptedBackend) return backend.transport
+  return async (req) => {
+    const reply = await backend.handle({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? '' })
+    return { statusCode: reply.status, headers: reply.headers, body: reply.body }
+  }
+}
+
+export async function settle(router: Router): Promise<void> {
+  for (let round = 0; round < 8; round++) {
+    await router.idle()
+    await new Promise<void>((resolve) => realSetImmediate(resolve))
+  }
+}
+
+/** Starts the app on the memory platform, launch steps included, and settles. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const backend = options.backend ?? new ScriptedBackend()
+  const platform = createMemoryPlatform({
+    storage: options.storage,
+    transport: transportFor(backend),
+    launchArgs: options.launchArgs,
+    push: options.push,
+  })
+  installPlatform(platform)
+  const faults: TestApp['faults'] = []
+  const logs: string[] = []
+  const app = startApp({ load: loadPage, onFault: (where, error) => faults.push({ where, error }), log: (m) => logs.push(m) })
+  const router = app.router
+  const test: TestApp = {
+    platform,
+    app,
+    router,
+    scripted: backend instanceof ScriptedBackend ? backend : undefined,
+    faults,
+    logs,
+    settle: () => settle(router),
+    top<P>() {
+      const page = router.top()
+      if (!page) throw new Error('no page on the stack')
+      return page as P
+    },
+    routes: () => router.stack.map((p) => p.route),
+    async open<P>(url: string) {
+      await router.navigateTo(url)
+      await test.settle()
+      return test.top<P>()
+    },
+    async tap(method, ...args) {
+      const page = test.top<Record<string, unknown>>()
+      const fn = page[method]
+      if (typeof fn !== 'function') throw new Error(`top page ${router.top()?.route} has no handler "${method}"`)
+      // Not awaited: a handler whose request gets no answer never finishes, by design.
+      const result = fn.apply(page, args)
+      if (result instanceof Promise) result.catch((error) => faults.push({ where: `tap ${method}`, error }))
+      await test.settle()
+    },
+    toasts: () => platform.feedback.toasts(),
+  }
+  await test.settle()
+  if (getApp() !== app) throw new Error('another app was started meanwhile')
+  return test
+}
