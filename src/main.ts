@@ -8,7 +8,10 @@ import { createWebPlatform } from './platform/web/index.ts'
 
 // The browser entry. Views load per route, like page logic (pageModules.ts), so
 // the entry chunk holds only the runtime, the shell and the host.
-const views = viewMap(import.meta.glob<{ default: Component }>(['./**/*.vue', '!./platform/**', '!./component/**']))
+const views = viewMap({
+  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./platform/**', '!./component/**']),
+  ...import.meta.glob<{ default: Component }>('./component/Tip/tip.vue'),
+})
 
 const web = createWebPlatform()
 installPlatform(web)
