@@ -10,6 +10,8 @@ export const ErrorCode = {
   tooFrequent: 1002,
   badSmsCode: 1003,
   smsFailed: 1004,
+  /** A profile or archive field update was refused; the app shows `msg`. */
+  fieldRefused: 1008,
   notFound: 404,
   tooLarge: 413,
   fault: 500,

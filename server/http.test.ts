@@ -29,11 +29,14 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dir, 'secret.txt'), 'outside dist');
+  mkdirSync(join(dir, 'pictures', 'farm'), { recursive: true });
+  writeFileSync(join(dir, 'pictures', 'farm', 'tree.png'), 'png bytes');
   server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
     distDir: join(dir, 'dist'),
+    picturesDir: join(dir, 'pictures'),
     signSecret: 'http-test',
     sms: { send: (phone) => void sent.push(phone) },
   });
@@ -50,7 +53,9 @@ describe('startServer', () => {
     ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/pages/home/index', 200, 'text/html; charset=utf-8', 'app</title>'],
     ['/missing.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
-  ])('serves %s from dist', async (path, status, type, text) => {
+    ['/farm/tree.png', 200, 'image/png', 'png bytes'],
+    ['/farm/../../secret.txt', 404, 'text/plain; charset=utf-8', 'Not Found'],
+  ])('serves %s from dist or the pictures', async (path, status, type, text) => {
     const res = await raw(path);
     expect(res).toMatchObject({ status, type });
     expect(res.body).toContain(text);

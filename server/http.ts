@@ -7,6 +7,8 @@ import { serveStatic } from './static.ts';
 import { readSettings } from './settings.ts';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+/** The back end's own pictures (catalogues, game sprites), served beside the app. */
+export const PICTURES_DIR = fileURLToPath(new URL('./pictures/', import.meta.url));
 /** Body limit for API calls; picture uploads will get their own, larger one. */
 export const API_BODY_LIMIT = 1024 * 1024;
 
@@ -15,6 +17,8 @@ export interface ServerOptions extends BackendOptions {
   port?: number;
   host?: string;
   distDir?: string;
+  /** The back end's pictures; default server/pictures. */
+  picturesDir?: string;
 }
 
 export interface RunningServer {
@@ -69,6 +73,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = readSettings();
   const backend = createBackend(options);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const roots = [distDir, options.picturesDir ?? PICTURES_DIR];
 
   const server = createServer((req, res) => {
     const { path } = splitUrl(req.url ?? '/');
@@ -76,7 +81,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       path === 'api' || path.startsWith('api/')
         ? serveApi(backend, req, res)
         : req.method === 'GET' || req.method === 'HEAD'
-          ? serveStatic(distDir, path, res, req.method === 'HEAD')
+          ? serveStatic(roots, path, res, req.method === 'HEAD')
           : Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end());
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);

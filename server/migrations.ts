@@ -1,3 +1,4 @@
+import { glucoseMigration } from './glucose/schema.ts';
 import type Database from 'better-sqlite3';
 
 export interface Migration {
@@ -66,4 +67,12 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: 'users: who invited them',
+    up(db) {
+      // NULL until set; once set it stays (the update endpoint writes it only while NULL).
+      db.exec('ALTER TABLE users ADD COLUMN invite_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL');
+    },
+  },
+  glucoseMigration,
 ];

@@ -34,11 +34,21 @@ async function fileSize(file: string): Promise<number | undefined> {
   return info?.isFile() ? info.size : undefined;
 }
 
+/** The file under `root` for a decoded relative path; undefined outside it or missing. */
+async function fileIn(root: string, rel: string): Promise<{ file: string; size: number } | undefined> {
+  const base = resolve(root);
+  const file = resolve(base, rel);
+  if (file !== base && !file.startsWith(base + sep)) return undefined;
+  const size = await fileSize(file);
+  return size === undefined ? undefined : { file, size };
+}
+
 /**
- * Serves a file of the built app. `urlPath` is the normalised, still percent-encoded path.
- * Unknown extension-less paths get index.html, since they are the app's own pages.
+ * Serves a file of the built app, or else of the other roots (the back end's pictures).
+ * `urlPath` is the normalised, still percent-encoded path. Unknown extension-less
+ * paths get the app's index.html, since they are the app's own pages.
  */
-export async function serveStatic(distDir: string, urlPath: string, res: ServerResponse, headOnly = false): Promise<void> {
+export async function serveStatic(roots: string | readonly string[], urlPath: string, res: ServerResponse, headOnly = false): Promise<void> {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -47,21 +57,15 @@ export async function serveStatic(distDir: string, urlPath: string, res: ServerR
   }
   if (rel.includes('\0')) return plain(res, 400, 'Bad Request');
 
-  const root = resolve(distDir);
-  let file = resolve(root, rel);
-  if (file !== root && !file.startsWith(root + sep)) return plain(res, 404, 'Not Found');
-
-  let size = await fileSize(file);
-  if (size === undefined) {
-    const page = extname(rel) === '';
-    file = page ? join(file, 'index.html') : file;
-    size = page ? await fileSize(file) : undefined;
-    if (size === undefined && page) {
-      file = join(root, 'index.html');
-      size = await fileSize(file);
-    }
-  }
-  if (size === undefined) return plain(res, 404, 'Not Found');
+  const [app, ...others] = typeof roots === 'string' ? [roots] : roots;
+  const inside = resolve(app, rel);
+  if (inside !== resolve(app) && !inside.startsWith(resolve(app) + sep)) return plain(res, 404, 'Not Found');
+  let found = await fileIn(app, rel);
+  const page = extname(rel) === '';
+  if (!found && page) found = (await fileIn(app, join(rel, 'index.html'))) ?? (await fileIn(app, 'index.html'));
+  for (const root of others) found ??= page ? undefined : await fileIn(root, rel);
+  if (!found) return plain(res, 404, 'Not Found');
+  const { file, size } = found;
 
   const ext = extname(file).toLowerCase();
   res.writeHead(200, {

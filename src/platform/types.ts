@@ -2,6 +2,10 @@
 // through `platform` (./index.ts); web/ and memory/ implement every interface here,
 // so the compiler checks the browser and the test host alike.
 
+import type { CanvasContext } from './canvas.ts'
+
+export type { CanvasContext }
+
 /** Key-value storage that survives restarts. Values are JSON-compatible. */
 export interface KeyValueStorage {
   /** A missing key reads as the empty text. */
@@ -114,6 +118,38 @@ export interface SystemInfo {
 
 export interface SystemInfoHost {
   getSystemInfoSync(): SystemInfo
+  getSystemInfo(): Promise<SystemInfo>
+}
+
+/** One queued drawing call of a CanvasContext; coordinates are CSS pixels. */
+export interface CanvasOp {
+  op: string
+  args: unknown[]
+}
+
+/** The operations of one `draw()`; unless `reserve`, the canvas is cleared first. */
+export interface CanvasFrame {
+  reserve: boolean
+  ops: CanvasOp[]
+}
+
+/** The area to export, in CSS pixels (default: the whole canvas), and the picture's size. */
+export interface CanvasExportOptions {
+  canvasId: string
+  pageId: number
+  x?: number
+  y?: number
+  width?: number
+  height?: number
+  destWidth?: number
+  destHeight?: number
+}
+
+/** 2D canvases, each named by its id within one page instance. */
+export interface CanvasHost {
+  createContext(canvasId: string, pageId: number): CanvasContext
+  /** Resolves once every frame drawn so far is in the picture; rejects with `{ errMsg }`. */
+  toTempFilePath(options: CanvasExportOptions): Promise<{ tempFilePath: string }>
 }
 
 export interface Dialer {
@@ -128,4 +164,5 @@ export interface Platform {
   plugins: Plugins
   system: SystemInfoHost
   dialer: Dialer
+  canvas: CanvasHost
 }

@@ -1,11 +1,12 @@
 import type { Dialer, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
+import { MemoryCanvas } from './canvas.ts'
 import { MemoryFeedback } from './feedback.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
 
-export { MemoryFeedback, MemoryHttp, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
+export { MemoryCanvas, MemoryFeedback, MemoryHttp, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
 export type { HttpTransport }
 
 export class MemoryDialer implements Dialer {
@@ -20,6 +21,9 @@ export class MemorySystem implements SystemInfoHost {
   getSystemInfoSync(): SystemInfo {
     return { ...this.info }
   }
+  async getSystemInfo(): Promise<SystemInfo> {
+    return { ...this.info }
+  }
 }
 
 export interface MemoryPlatform extends Platform {
@@ -30,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins
   system: MemorySystem
   dialer: MemoryDialer
+  canvas: MemoryCanvas
 }
 
 export interface MemoryPlatformOptions {
@@ -49,5 +54,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     plugins: new MemoryPlugins(options.push ?? new MemoryPushPlugin()),
     system: new MemorySystem(options.system),
     dialer: new MemoryDialer(),
+    canvas: new MemoryCanvas(),
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../types.ts'
+import { WebCanvas } from './canvas.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'
 import { FetchHttp } from './http.ts'
@@ -7,7 +8,7 @@ import { StandInPushPlugin, WebPlugins } from './push.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
 
-export { FetchHttp, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
+export { FetchHttp, WebCanvas, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
 
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
@@ -23,5 +24,6 @@ export function createWebPlatform(): WebPlatform {
     plugins: new WebPlugins(new StandInPushPlugin()),
     system: new WebSystem(),
     dialer: new WebDialer(),
+    canvas: new WebCanvas(),
   }
 }

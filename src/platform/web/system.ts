@@ -11,4 +11,8 @@ export class WebSystem implements SystemInfoHost {
       pixelRatio: window.devicePixelRatio || 1,
     }
   }
+
+  async getSystemInfo(): Promise<SystemInfo> {
+    return this.getSystemInfoSync()
+  }
 }

@@ -1,0 +1,42 @@
+// Development only: stores a reading as if the user's glucose meter had sent it, binding
+// the meter first when needed. There is no meter here; the app's API cannot do this.
+//   npm run meter -- --phone 13800000000 --glu 6.8 [--at "2026-12-26 07:40"] [--device YH-0001]
+import { parseArgs } from 'node:util';
+import { openDatabase } from './db.ts';
+import { insertReading, judgeReading } from './glucose/readings.ts';
+import { readSettings } from './settings.ts';
+import { findUserByPhone } from './users.ts';
+
+function localNow(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+const { values } = parseArgs({
+  options: { phone: { type: 'string' }, glu: { type: 'string' }, at: { type: 'string' }, device: { type: 'string' } },
+});
+
+const glu = Number(values.glu);
+const at = values.at ?? localNow();
+if (!values.phone || !/^\d{1,2}(\.\d)?$/.test(values.glu ?? '') || glu > 35 || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(at)) {
+  console.error('usage: npm run meter -- --phone <mobile> --glu <0.0-35.0> [--at "YYYY-MM-DD HH:MM"] [--device <code>]');
+  process.exit(2);
+}
+
+const now = Date.now();
+const db = openDatabase(readSettings().dbPath, now);
+try {
+  const user = findUserByPhone(db, values.phone);
+  if (!user) throw new Error(`no user with the phone ${values.phone}: sign in with it once first`);
+  const device = values.device ?? 'YH-DEV-0001';
+  db.prepare('INSERT OR IGNORE INTO devices (user_id, code, name, bound_at) VALUES (?, ?, ?, ?)').run(user.id, device, '悦禾宁血糖仪', now);
+  const { meals, state } = judgeReading(db, user.id, glu, `${at}:00`);
+  const id = insertReading(db, user.id, { glu, meals, state, test_at: `${at}:00`, type: 2, device_code: device }, now);
+  console.log(`stored meter reading ${id}: ${glu} mmol/L at ${at} (period ${meals}, band ${state}) for ${values.phone}`);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+} finally {
+  db.close();
+}
