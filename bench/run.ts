@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
+import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
+import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
 
 const COLD_LOADS = 12
 
@@ -57,6 +58,13 @@ try {
     for (let i = 0; i < COLD_LOADS; i++) times.push((await coldLoad(browser, server.url, slowdown)).drawnMs)
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
     console.log(`first page drawn, ${label}: median ${median(times).toFixed(0)} ms over ${COLD_LOADS} cold loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`)
+  }
+
+  const demo = await apiSignIn(server, '13800000000')
+  for (const slowdown of [1, 4]) {
+    const { median: mid, p95 } = await dialRedraw(browser, server, demo, slowdown)
+    const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
+    console.log(`dial redraw per pointer move, ${label}: median ${mid.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms (frame budget ${FRAME_BUDGET_MS} ms)`)
   }
 } finally {
   await browser.close()

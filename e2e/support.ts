@@ -32,8 +32,12 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx names the functions it compiles with a helper `__name`; functions handed to
+  // page.evaluate carry those calls into the page, which has no such helper.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn)')
+  return context
 }
 
 export interface TestServer {
@@ -113,4 +117,33 @@ export async function startTestServer(): Promise<TestServer> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
+}
+
+/** Signs a phone in through the API (the code read from the server's output); gives the login record. */
+export async function apiSignIn(server: TestServer, phone: string): Promise<Record<string, unknown>> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const mark = server.mark()
+  const sent = await (await fetch(`${server.url}api/auth/send_sms`, form({ phoneNumber: phone }))).json()
+  if (sent.code !== 0) throw new Error(`send_sms refused: ${sent.msg}`)
+  const code = await server.smsCode(phone, mark)
+  const login = await (await fetch(`${server.url}api/auth/get_token`, form({ phone, code, from_type: 'APP_ANDROID', jp_token: '' }))).json()
+  if (login.code !== 0) throw new Error(`get_token refused: ${login.msg}`)
+  return login.data
+}
+
+/** A phone context whose storage holds the login record before the app first starts in a tab. */
+export async function signedInContext(browser: Browser, record: Record<string, unknown>): Promise<BrowserContext> {
+  const context = await phoneContext(browser)
+  await context.addInitScript((datas) => {
+    // Once per tab, so a later log-out and reload stay logged out.
+    if (sessionStorage.getItem('yhn-e2e-signed-in')) return
+    sessionStorage.setItem('yhn-e2e-signed-in', '1')
+    localStorage.setItem('token', JSON.stringify(datas.token))
+    localStorage.setItem('datas', JSON.stringify(datas))
+  }, record)
+  return context
 }

@@ -1,3 +1,4 @@
+import { foodsMigration } from './foods/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
 import type Database from 'better-sqlite3';
 
@@ -75,4 +76,5 @@ export const migrations: Migration[] = [
     },
   },
   glucoseMigration,
+  foodsMigration,
 ];

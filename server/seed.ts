@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { seedFoods } from './foods/schema.ts';
 import { createUser } from './users.ts';
 
 /** A demo account whose first-run measures are filled in, so it lands on the home tab. */
@@ -8,4 +9,6 @@ export const DEMO_PHONE = '13800000000';
 export function seed(db: Database.Database, now: number): void {
   const demo = createUser(db, DEMO_PHONE, now);
   db.prepare('UPDATE users SET height = ?, weight = ?, nickname = ? WHERE id = ?').run(168, 62, '演示用户', demo.id);
+  // Its migration has filled the catalogue already; this keeps every demo table in one list.
+  seedFoods(db);
 }

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../api.ts';
 import { register as auth } from './auth.ts';
+import { register as foods } from './foods.ts';
 import { register as glucose } from './glucose.ts';
 import { register as home } from './home.ts';
 import { register as user } from './user.ts';
 
 // Every endpoint file, in one list; add new ones here.
-export const routeModules: RouteModule[] = [auth, user, home, glucose];
+export const routeModules: RouteModule[] = [auth, user, home, glucose, foods];

@@ -37,6 +37,8 @@ export interface PageHooks {
   onUnload?(): unknown
   onReachBottom?(): unknown
   onPullDownRefresh?(): unknown
+  /** The page's own scrolling, with its offset from the top. */
+  onPageScroll?(e: { scrollTop: number }): unknown
 }
 
 export type HookName = keyof PageHooks

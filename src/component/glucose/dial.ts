@@ -214,6 +214,18 @@ interface DialState {
 // Per page instance, so two stacked add pages each keep their own canvas and marks.
 const dials = new WeakMap<object, DialState>()
 
+/** A new value: a still picture standing in for the dial would show the old one, so the live dial comes back. */
+function setValue(page: DialPage, value: string | number): void {
+  const dial = dials.get(page)
+  if (dial && page.data.radarImg !== '') {
+    dial.snapshot = false
+    page.setData({ currentElec: value, radarImg: '' })
+  } else {
+    page.setData({ currentElec: value })
+  }
+  dialMethods.startAnimate.call(page)
+}
+
 /** The dial's handlers; a host page spreads them into its methods. */
 export const dialMethods = {
   createCanvas(this: DialPage): void {
@@ -245,15 +257,13 @@ export const dialMethods = {
     if (theta === undefined) return
     const value = valueAtAngle(theta)
     if (value === undefined) return
-    this.setData({ currentElec: value })
-    dialMethods.startAnimate.call(this)
+    setValue(this, value)
   },
 
   chooseXt(this: DialPage, kind: 'del' | 'add'): void {
     const value = fineTune(this.data.currentElec, kind)
     if (value === undefined) return
-    this.setData({ currentElec: value })
-    dialMethods.startAnimate.call(this)
+    setValue(this, value)
   },
 
   /** The page's scroll: a still picture stands in for the dial while the page is scrolled. */
