@@ -21,5 +21,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The chart library is one lazy chunk of about 600 kB, loaded only by the history page.
+    chunkSizeWarningLimit: 800,
   },
 })

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
+import { historyBench } from './history.ts'
 
 const COLD_LOADS = 12
 
@@ -66,6 +67,8 @@ try {
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
     console.log(`dial redraw per pointer move, ${label}: median ${mid.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms (frame budget ${FRAME_BUDGET_MS} ms)`)
   }
+
+  await historyBench(browser, server, demo)
 } finally {
   await browser.close()
   await server.stop()

@@ -97,10 +97,15 @@ describe('the first run', () => {
     const pickedWeight = await chosenNumber(weight.chosen)
     await weightScreen.getByRole('button', { name: '确定' }).tap()
 
-    // No medication editor yet: the user goes on to the home tab.
+    // The medication editor comes next; going back from it ends the chain at the home tab.
+    const editor = page.locator('[data-route="home/addInsulin/addInsulin"]')
+    await expect.poll(() => editor.isVisible()).toBe(true)
+    await page.getByRole('button', { name: '返回' }).tap()
     const home = page.locator('[data-route="pages/home/index/index"]')
     await expect.poll(() => home.isVisible()).toBe(true)
-    await expect.poll(() => page.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
+    // The marker the height page left starts the home tab's first-run guide, which hides the tab bar.
+    await expect.poll(() => home.locator('.guide').getAttribute('data-step')).toBe('1')
+    expect(await page.getByRole('button', { name: '首页' }).count()).toBe(0)
 
     // What the wheels showed is what the back end keeps.
     const stored = await page.evaluate(async () => {

@@ -1,5 +1,9 @@
 import { foodsMigration } from './foods/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
+import { medicationMigration } from './medication/schema.ts';
+import { prescriptionMigration } from './prescription/schema.ts';
+import { readingFoodsMigration } from './readings/schema.ts';
+import { summaryMigration } from './summary/schema.ts';
 import type Database from 'better-sqlite3';
 
 export interface Migration {
@@ -77,4 +81,8 @@ export const migrations: Migration[] = [
   },
   glucoseMigration,
   foodsMigration,
+  summaryMigration,
+  medicationMigration,
+  prescriptionMigration,
+  readingFoodsMigration,
 ];

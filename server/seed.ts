@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { seedFoods } from './foods/schema.ts';
+import { seedInsulins } from './medication/schema.ts';
+import { seedDemoPrescription } from './prescription/demo.ts';
 import { createUser } from './users.ts';
 
 /** A demo account whose first-run measures are filled in, so it lands on the home tab. */
@@ -11,4 +13,6 @@ export function seed(db: Database.Database, now: number): void {
   db.prepare('UPDATE users SET height = ?, weight = ?, nickname = ? WHERE id = ?').run(168, 62, '演示用户', demo.id);
   // Its migration has filled the catalogue already; this keeps every demo table in one list.
   seedFoods(db);
+  seedInsulins(db);
+  seedDemoPrescription(db, demo.id, now);
 }

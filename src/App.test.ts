@@ -81,7 +81,8 @@ describe('setAppData', () => {
     [{ height: '', weight: 65 }, 1],
     [{ height: 'abc', weight: null }, 1],
   ])('copies the stored profile %j, isNewPerson %s', async (measures, isNewPerson) => {
-    const t = await quietApp(ok(profile()), { storage: { user: profile({ ...measures, vip: 1, vip_level: 2 }) } })
+    // The home tab's own refresh copies vip and vip_level from its reply into "user": keep them alike.
+    const t = await quietApp(ok(profile({ vip: 1, vip_level: 2 })), { storage: { user: profile({ ...measures, vip: 1, vip_level: 2 }) } })
     t.app.setAppData()
     expect(t.app.globalData).toMatchObject({ isBind: 1, isNewPerson, vip: 1, vipLevel: 2, sid: 'u10001', sign: 'sig-10001' })
   })

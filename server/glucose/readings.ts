@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { buildPeriodTable, chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../src/component/glucose/periods.ts';
+import { raiseAlarm } from '../summary/alarms.ts';
 import { slotsOf, withTargets } from './slots.ts';
 
 export interface ReadingRow {
@@ -40,7 +41,9 @@ export function insertReading(db: Database.Database, userId: number, reading: Ne
       userId, reading.glu, reading.meals, reading.state, reading.test_at, reading.diet ?? '', reading.sport ?? '',
       reading.remark ?? '', reading.type, reading.device_code ?? '', reading.infusion ?? 0, now, now,
     );
-  return Number(lastInsertRowid);
+  const id = Number(lastInsertRowid);
+  raiseAlarm(db, id);
+  return id;
 }
 
 /** The period and band a meter reading gets, by the same rules the app applies by hand. */

@@ -1,6 +1,7 @@
 import { ApiError, ErrorCode, type Api } from '../api.ts';
 import { insertReading, type ReadingRow } from '../glucose/readings.ts';
 import { slotsOf, withTargets } from '../glucose/slots.ts';
+import { storeDietFoods } from '../readings/foods.ts';
 import { decimal1, intInRange, optionalText } from '../validate.ts';
 
 const TEXT_LIMIT = 500;
@@ -16,10 +17,21 @@ function testAt(params: Record<string, string>): string {
   return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6] ?? '00'}`;
 }
 
-const notes = (params: Record<string, string>) => ({
+export const notes = (params: Record<string, string>) => ({
   diet: optionalText(params, 'diet', '饮食', TEXT_LIMIT),
   sport: optionalText(params, 'sport', '运动', TEXT_LIMIT),
   remark: optionalText(params, 'remark', '备注', TEXT_LIMIT),
+});
+
+/** The fields of a hand-entered reading, as add_glu takes them (and updateGlucose checks them). */
+export const manualFields = (params: Record<string, string>) => ({
+  glu: decimal1(params, 'glu', '血糖值', 0, 35),
+  meals: intInRange(params, 'meals', '测量时段', 1, 7),
+  state: intInRange(params, 'state', '血糖状态', 1, 4),
+  test_at: testAt(params),
+  ...notes(params),
+  device_code: optionalText(params, 'device_code', '设备编号', 64),
+  infusion: params.infusion === undefined || params.infusion === '' ? 0 : intInRange(params, 'infusion', '输注', 0, 1),
 });
 
 export function register(api: Api): void {
@@ -38,21 +50,13 @@ export function register(api: Api): void {
   });
 
   api.post('api/index/add_glu', ({ user, db, params, now }) => {
-    const id = insertReading(
-      db,
-      user.id,
-      {
-        glu: decimal1(params, 'glu', '血糖值', 0, 35),
-        meals: intInRange(params, 'meals', '测量时段', 1, 7),
-        state: intInRange(params, 'state', '血糖状态', 1, 4),
-        test_at: testAt(params),
-        ...notes(params),
-        type: 1,
-        device_code: optionalText(params, 'device_code', '设备编号', 64),
-        infusion: params.infusion === undefined || params.infusion === '' ? 0 : intInRange(params, 'infusion', '输注', 0, 1),
-      },
-      now(),
-    );
+    const fields = manualFields(params);
+    // The note's foods go with the reading, so it can be opened again with them.
+    const id = db.transaction(() => {
+      const stored = insertReading(db, user.id, { ...fields, type: 1 }, now());
+      storeDietFoods(db, stored, fields.diet);
+      return stored;
+    })();
     return { id };
   });
 
@@ -64,6 +68,7 @@ export function register(api: Api): void {
       .prepare('UPDATE readings SET diet = ?, sport = ?, remark = ?, updated_at = ? WHERE id = ? AND user_id = ?')
       .run(diet, sport, remark, now(), id, user.id);
     if (changes === 0) throw new ApiError(ErrorCode.badParam, '记录不存在');
+    storeDietFoods(db, id, diet);
     return [];
   });
 }

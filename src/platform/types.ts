@@ -156,6 +156,40 @@ export interface Dialer {
   makePhoneCall(phoneNumber: string): void
 }
 
+/** Full-screen preview of pictures, as the phone's own viewer shows them. */
+export interface ImageHost {
+  /** Shows `urls` (at least one) full screen, starting at `current` when it is one of them, else at the first. */
+  preview(urls: string[], current?: string): void
+}
+
+/** An option record in the charting library's format (series, axes, components). */
+export type ChartOption = object
+
+/** A chart's canvas size in CSS pixels, drawn at the screen's pixel ratio. */
+export interface ChartSize {
+  width: number
+  height: number
+  pixelRatio: number
+}
+
+/** One chart on its own canvas. */
+export interface Chart {
+  /**
+   * With `notMerge` the option replaces all the chart holds. Without it the option is
+   * merged in: components (series, axes, texts) are matched by id, else by position,
+   * and only the keys given change; a list such as `data` is replaced whole.
+   */
+  setOption(option: ChartOption, notMerge?: boolean): void
+  /** Redraws at a new size; without one, at the size its box has now. */
+  resize(size?: { width: number; height: number }): void
+  dispose(): void
+}
+
+/** Charts (line, scatter, pie and bar), each named by its id within one page instance. */
+export interface ChartHost {
+  create(chartId: string, pageId: number, size: ChartSize): Chart
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -165,4 +199,6 @@ export interface Platform {
   system: SystemInfoHost
   dialer: Dialer
   canvas: CanvasHost
+  image: ImageHost
+  chart: ChartHost
 }

@@ -10,7 +10,7 @@ import { CENTRE, Z } from '../../component/glucose/dial.ts'
 import type { CanvasFrame } from '../../platform/index.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './addBloodSugar.ts'
-import { deviceCard, DIET_ROUTE, meterValueText, PHARMACY_ROUTE, SHOP_TAB, SPORT_ROUTE, targetLine } from './addBloodSugar.ts'
+import { deviceCard, DIET_ROUTE, meterValueText, PHARMACY_ROUTE, SHOP_TAB, SPORT_ROUTE, targetLine } from '../../component/glucose/readingForm.ts'
 
 type AddPage = PageOf<typeof definition> & Pick<PageInstance, 'callHook'>
 const ROUTE = 'home/addBloodSugar/addBloodSugar'

@@ -38,7 +38,7 @@ describe('the height page on the dev back end', () => {
     ['without moving the wheel', undefined, 165],
     ['at the top', [0, 0, 0], 30],
     ['at the bottom', [0, 200, 0], 230],
-  ])('"确定" %s saves %i cm and pushes the weight page with goHome "home"', async (_case, wheel, height) => {
+  ])('"确定" %s saves the row shown and pushes the weight page with goHome "home"', async (_case, wheel, height) => {
     const { t, profile: current } = await signedInApp()
     if (wheel) t.top<HeightPage>().bindChange({ detail: { value: wheel } })
     await t.tap('sure')
@@ -48,7 +48,8 @@ describe('the height page on the dev back end', () => {
     expect(t.routes()).toEqual([HEIGHT, WEIGHT])
     expect(t.top().query).toEqual({ goHome: 'home' })
     expect(t.toasts()).toEqual([])
-    expect(t.platform.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(1) // getInfo's own
+    // The save shows no indicator of its own: the only one after the tap is getInfo's, on the way in.
+    expect(t.platform.feedback.events.filter((e) => e.kind === 'loading' && e.title !== '加载中')).toHaveLength(1)
   })
 })
 

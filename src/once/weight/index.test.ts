@@ -10,6 +10,7 @@ type WeightPage = PageOf<typeof definition>
 const HEIGHT = 'once/height/index'
 const WEIGHT = 'once/weight/index'
 const HOME = 'pages/home/index/index'
+const EDITOR = 'home/addInsulin/addInsulin'
 
 afterEach(() => closeDevBackends())
 
@@ -40,14 +41,14 @@ describe('the weight page on the dev back end', () => {
     ['without moving the wheel', undefined, 60],
     ['at the top', [0, 0, 0], 17],
     ['at the bottom', [0, 183, 0], 200],
-  ])('"确定" %s saves %i kg, then goes on to the home tab while the medication editor is not built', async (_case, wheel, weight) => {
+  ])('"确定" %s saves %i kg, then opens the medication editor', async (_case, wheel, weight) => {
     const { t, page, profile: current } = await weightPage({ goHome: 'home' })
     if (wheel) page.bindChange({ detail: { value: wheel } })
     await t.tap('sure')
     const saves = t.platform.http.sent.filter((r) => r.url.endsWith('api/home/update_field'))
     expect(saves.map((r) => r.body)).toEqual([`field=weight&value=${weight}&type=1`])
     expect((await current()).weight).toBe(weight)
-    expect(t.routes()).toEqual([HOME])
+    expect(t.routes()).toEqual([HEIGHT, WEIGHT, EDITOR])
     expect(t.toasts()).toEqual([])
   })
 
@@ -61,7 +62,7 @@ describe('the weight page on the dev back end', () => {
     const tab = vi.spyOn(t.router, 'switchTab')
     await t.tap('sure')
     expect(push.mock.calls).toEqual([[url]])
-    expect(tab.mock.calls).toEqual([['/' + HOME]])
+    expect(tab).not.toHaveBeenCalled()
   })
 })
 
@@ -103,7 +104,7 @@ describe('"取消"', () => {
 })
 
 describe('the first run', () => {
-  it('takes a new user from sign-in through the height and weight pages to the home tab', async () => {
+  it('takes a new user from sign-in through the height and weight pages to the medication editor', async () => {
     const dev = devBackend()
     const t = await createTestApp({ backend: dev.backend })
     expect(t.routes()).toEqual(['pages/login/phonelogin/phonelogin'])
@@ -115,7 +116,8 @@ describe('the first run', () => {
     expect(t.routes()).toEqual([HEIGHT, WEIGHT])
     t.top<WeightPage>().bindChange({ detail: { value: [0, 55, 0] } })
     await t.tap('sure')
-    expect(t.routes()).toEqual([HOME])
+    expect(t.routes()).toEqual([HEIGHT, WEIGHT, EDITOR])
+    expect(t.top<{ query: Record<string, string> }>().query).toEqual({ goHome: 'home' })
 
     const token = (t.platform.storage.getSync('datas') as { token: string }).token
     const { body } = await dev.call('api/user/user_profile', {}, token)

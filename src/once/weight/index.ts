@@ -1,5 +1,5 @@
 import { clampIndex, rowsBetween } from '../../component/picker/picker.ts'
-import { buildUrl, definePage, nav, router, type ValueEvent } from '../../runtime/index.ts'
+import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isOk, postSettled } from '../../utils/request.ts'
 
 export const MIN_WEIGHT = 17
@@ -7,7 +7,6 @@ export const MAX_WEIGHT = 200
 /** The wheel opens on 60 kg. */
 export const FIRST_ROW = 43
 export const MEDICATION_ROUTE = 'home/addInsulin/addInsulin'
-export const HOME_TAB = '/pages/home/index/index'
 
 export default definePage({
   data: () => ({
@@ -51,9 +50,7 @@ export default definePage({
         return
       }
       this.setData({ status: 'saved' })
-      const next = buildUrl(MEDICATION_ROUTE, { goHome: this.data.goHome })
-      // Until the medication editor is built the router opens nothing; the user goes on to the home tab.
-      void router().navigateTo(next).then((opened) => { if (!opened) nav.switchTab(HOME_TAB) })
+      nav.navigateTo(buildUrl(MEDICATION_ROUTE, { goHome: this.data.goHome }))
     },
   },
 })

@@ -1,12 +1,14 @@
 import type { Dialer, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
 import { MemoryCanvas } from './canvas.ts'
+import { MemoryChart, MemoryCharts } from './chart.ts'
 import { MemoryFeedback } from './feedback.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
+import { MemoryImage } from './image.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
 
-export { MemoryCanvas, MemoryFeedback, MemoryHttp, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
+export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
 export type { HttpTransport }
 
 export class MemoryDialer implements Dialer {
@@ -35,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem
   dialer: MemoryDialer
   canvas: MemoryCanvas
+  chart: MemoryCharts
+  image: MemoryImage
 }
 
 export interface MemoryPlatformOptions {
@@ -55,5 +59,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     system: new MemorySystem(options.system),
     dialer: new MemoryDialer(),
     canvas: new MemoryCanvas(),
+    chart: new MemoryCharts(),
+    image: new MemoryImage(),
   }
 }

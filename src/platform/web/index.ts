@@ -1,14 +1,16 @@
 import type { Platform } from '../types.ts'
 import { WebCanvas } from './canvas.ts'
+import { WebCharts } from './chart.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'
 import { FetchHttp } from './http.ts'
+import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
 import { StandInPushPlugin, WebPlugins } from './push.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
 
-export { FetchHttp, WebCanvas, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
+export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
 
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
@@ -25,5 +27,7 @@ export function createWebPlatform(): WebPlatform {
     system: new WebSystem(),
     dialer: new WebDialer(),
     canvas: new WebCanvas(),
+    chart: new WebCharts(),
+    image: new WebImage(),
   }
 }

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator } from 'playwright-core'
+import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+
+const DEMO_PHONE = '13800000000'
+const HISTORY = '[data-route="home/history/history"]'
+const LOW = [0x33, 0x99, 0xff]
+const NORMAL = [0x0b, 0x88, 0x87]
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startTestServer()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+/** How many pixels of a chart's canvas are drawn in about the colour given. */
+function pixelsOf(chart: Locator, rgb: number[]): Promise<number> {
+  return chart.locator('canvas').first().evaluate((el: HTMLCanvasElement, [r, g, b]) => {
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data
+    let n = 0
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 200 && Math.abs(data[i] - r) < 12 && Math.abs(data[i + 1] - g) < 12 && Math.abs(data[i + 2] - b) < 12) n++
+    }
+    return n
+  }, rgb)
+}
+
+describe('the history charts', () => {
+  it('the demo user sees the day\'s readings charted and counted, picks another day and switches to the month', async () => {
+    const record = await apiSignIn(server, DEMO_PHONE)
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    const chartChunks: string[] = []
+    page.on('response', (r) => {
+      if (/\/assets\/echarts-[\w-]+\.js$/.test(r.url())) chartChunks.push(r.url())
+    })
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
+
+    // Readings of the phone's today: one low, two normal.
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    for (const [time, glu, meals, state] of [['06:40', '3.6', '1', '2'], ['09:50', '8.1', '2', '1'], ['12:10', '6.3', '3', '1']]) {
+      const reply = await fetch(`${server.url}api/index/add_glu`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${record.token}` },
+        body: new URLSearchParams({ glu, meals, state, test_at: `${today} ${time}`, type: '1', device_code: '', infusion: '0' }).toString(),
+      })
+      expect((await reply.json()).code).toBe(0)
+    }
+    // The chart library is fetched only once a page draws a chart.
+    expect(chartChunks).toEqual([])
+
+    await page.evaluate(() => { location.hash = 'yhn://page=/home/history/history' })
+    const screen = page.locator(HISTORY)
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('heading', { name: '历史数据' }).isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('.day').textContent()).toBe(today)
+    const band = (name: string) => screen.locator('.band', { has: page.getByText(name, { exact: true }) })
+    await expect.poll(() => band('低血糖').locator('.count').textContent()).toBe('1次')
+    expect(await band('正常血糖').locator('.count').textContent()).toBe('2次')
+    expect(await band('超高血糖').locator('.count').textContent()).toBe('0次')
+    const trackWidth = (await band('低血糖').locator('.track').boundingBox())!.width
+    const lowBar = (await band('低血糖').locator('.bar').boundingBox())!.width
+    expect(lowBar / trackWidth).toBeCloseTo(1 / 3, 1)
+
+    const day = screen.locator('[data-chart-id="dayChart"]')
+    await expect.poll(() => pixelsOf(day, LOW), { timeout: 10_000 }).toBeGreaterThan(20)
+    await expect.poll(() => pixelsOf(day, NORMAL)).toBeGreaterThan(40)
+    // The week's ring: a low and a normal slice at least.
+    const ring = screen.locator('[data-chart-id="ringChart"]')
+    await expect.poll(() => pixelsOf(ring, LOW)).toBeGreaterThan(100)
+    await expect.poll(() => pixelsOf(ring, NORMAL)).toBeGreaterThan(2 * (await pixelsOf(ring, LOW)))
+    expect(await screen.getByText('近一周统计').isVisible()).toBe(true)
+    expect(chartChunks).toHaveLength(1)
+    await screenshot(page, 'history-1-today')
+
+    // A day without readings, from the phone's date picker.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/index/day_log'))
+    await screen.locator('input[type="date"]').fill('2021-12-31')
+    expect(new URLSearchParams((await asked).postData() ?? '').get('time')).toBe('2021-12-31')
+    await expect.poll(() => screen.locator('.day').textContent()).toBe('2021-12-31')
+    await expect.poll(() => band('低血糖').locator('.count').textContent()).toBe('0次')
+    expect(await band('正常血糖').locator('.bar').evaluate((el) => el.getBoundingClientRect().width)).toBe(0)
+    await expect.poll(() => pixelsOf(day, LOW)).toBe(0)
+
+    // The month: its window shows, and a second tap asks for nothing.
+    const month = page.waitForRequest((r) => r.url().endsWith('/api/index/month_log'))
+    await screen.getByRole('button', { name: '近一月' }).tap()
+    expect(new URLSearchParams((await month).postData() ?? '').get('state')).toBe('2')
+    await expect.poll(() => screen.getByText('近一月统计').isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('.window').textContent()).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2}/${today}$`))
+    let more = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/index/month_log')) more++
+    })
+    await screen.getByRole('button', { name: '近一月' }).tap()
+    await expect.poll(() => pixelsOf(ring, LOW)).toBeGreaterThan(100)
+    await screen.locator('[data-chart-id="mealChart"]').scrollIntoViewIfNeeded()
+    await expect.poll(() => pixelsOf(screen.locator('[data-chart-id="mealChart"]'), NORMAL)).toBeGreaterThan(200)
+    await screenshot(page, 'history-2-month')
+    expect(more).toBe(0)
+    await context.close()
+  })
+})

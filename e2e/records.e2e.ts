@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+
+// One road over the records pages: two readings are added, the home card shows the
+// latest, the log lists both, one is modified, and the history page charts them.
+const HOME = '[data-route="pages/home/index/index"]'
+const LOG = '[data-route="home/historys/historys"]'
+const MODIFY = '[data-route="home/modifyBloodSugar/modifyBloodSugar"]'
+const HISTORY = '[data-route="home/history/history"]'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startTestServer()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+describe('the records pages on real stored readings', () => {
+  it('adds two readings, sees the latest on the home card, lists both, modifies one and charts them', async () => {
+    const record = await apiSignIn(server, '13800000000')
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    for (const [time, glu, meals, state] of [['00:05', '5.8', '7', '1'], ['00:10', '12.6', '7', '3']]) {
+      const reply = await fetch(`${server.url}api/index/add_glu`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${record.token}` },
+        body: new URLSearchParams({ glu, meals, state, test_at: `${today} ${time}`, type: '1', device_code: '', infusion: '0', diet: '', sport: '', remark: '' }).toString(),
+      })
+      expect((await reply.json()).code).toBe(0)
+    }
+
+    // The card reloads each time the tab is shown: come back to it through another tab.
+    await page.getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('button', { name: '首页' }).tap()
+    const home = page.locator(HOME)
+    await expect.poll(() => home.locator('.value').textContent()).toBe('12.6')
+    expect(await home.getByText('测量时段：00:10').isVisible()).toBe(true)
+    await screenshot(page, 'records-1-home')
+
+    await page.evaluate(() => { location.hash = 'yhn://page=/home/historys/historys' })
+    const log = page.locator(LOG)
+    await expect.poll(() => log.locator('.entry').count()).toBe(2)
+    await screenshot(page, 'records-2-log')
+
+    await log.locator('.entry', { hasText: '00:05' }).tap()
+    const modify = page.locator(MODIFY)
+    await expect.poll(() => modify.isVisible()).toBe(true)
+    await modify.locator('button[data-kind="add"]').tap()
+    const stored = page.waitForResponse((r) => r.url().endsWith('/api/index/updateGlucose'))
+    await modify.getByRole('button', { name: '修改', exact: true }).tap()
+    const reply = await stored
+    expect(await reply.json()).toMatchObject({ code: 0 })
+    expect(new URLSearchParams(reply.request().postData() ?? '').get('glu')).toBe('5.9')
+    await screenshot(page, 'records-3-modified')
+    await page.getByRole('dialog', { name: '血糖正常' }).getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => home.isVisible()).toBe(true)
+
+    await home.locator('[data-tile="history"]').tap()
+    const history = page.locator(HISTORY)
+    await expect.poll(() => history.isVisible()).toBe(true)
+    await expect.poll(() => history.locator('[data-chart-id="dayChart"] canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const painted = () =>
+      history.locator('[data-chart-id="dayChart"] canvas').first().evaluate((el: HTMLCanvasElement) => {
+        const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data
+        let n = 0
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++
+        return n
+      })
+    await expect.poll(painted, { timeout: 10_000 }).toBeGreaterThan(500)
+    await screenshot(page, 'records-4-history')
+    await context.close()
+  })
+})

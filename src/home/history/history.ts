@@ -1,0 +1,139 @@
+// The history charts: one chosen day (readings, doses, band counts) and the last week or
+// month (averages, a ring of the bands, extremes and meal averages).
+import { platform, type Chart } from '../../platform/index.ts'
+import { definePage, type ValueEvent } from '../../runtime/index.ts'
+import { formatTime, parseDateTime, timeSlot } from '../../utils/date.ts'
+import { isRecord } from '../../utils/loose.ts'
+import { post } from '../../utils/request.ts'
+import {
+  CHART_BOXES, dayChartData, dayChartOption, dayPoints, extremesData, extremesOption, mealData, mealOption, ringData, ringOption, type ChartId,
+} from './charts.ts'
+
+const DATA_DELAY_MS = 500
+const PICKER_YEARS = 10
+
+export type StatisticsType = 0 | 1
+
+/** A band row's bar, in percent of its track; 0 while the day has no reading. */
+export function barWidth(count: number, all: number): number {
+  return all > 0 ? (count / all) * 100 : 0
+}
+
+/** The size of each chart's box in CSS pixels, for a screen of that width. */
+export function chartSizes(windowWidth: number): Record<ChartId, { width: number; height: number }> {
+  // Rounded down, so the two halves of the footer never add up to more than the screen.
+  const px = (rpx: number) => Math.floor((rpx * windowWidth) / 750)
+  const entries = Object.entries(CHART_BOXES).map(([id, box]) => [id, { width: px(box.width), height: px(box.height) }])
+  return Object.fromEntries(entries) as Record<ChartId, { width: number; height: number }>
+}
+
+// Not page state: the charts, and which request's reply still counts, per page instance.
+interface Owned {
+  charts: Partial<Record<ChartId, Chart>>
+  day: number
+  summary: number
+}
+const owned = new WeakMap<object, Owned>()
+function ownedBy(page: object): Owned {
+  let entry = owned.get(page)
+  if (!entry) owned.set(page, (entry = { charts: {}, day: 0, summary: 0 }))
+  return entry
+}
+
+export default definePage({
+  data: () => ({
+    time: '',
+    startTime: '',
+    endTime: '',
+    normalPoint: 0,
+    downPoint: 0,
+    heightPoint: 0,
+    heightVery: 0,
+    allPoint: 0,
+    statisticsType: 0 as StatisticsType,
+    week: ['', ''] as [string, string],
+    month: ['', ''] as [string, string],
+    MonthStatistics: {} as Record<string, unknown>,
+    sizes: chartSizes(750),
+  }),
+
+  onLoad() {
+    const now = new Date()
+    const year = now.getFullYear()
+    const { week, month } = timeSlot(now)
+    const { windowWidth, pixelRatio } = platform.system.getSystemInfoSync()
+    const sizes = chartSizes(windowWidth)
+    this.setData({
+      startTime: `${year - PICKER_YEARS}-01-01`,
+      endTime: `${year + PICKER_YEARS}-12-31`,
+      time: formatTime(now, 'date'),
+      week,
+      month,
+      sizes,
+    })
+    const options = { dayChart: dayChartOption(this.data.time), ringChart: ringOption(), extremesChart: extremesOption(), mealChart: mealOption() }
+    const { charts } = ownedBy(this)
+    for (const id of Object.keys(options) as ChartId[]) {
+      const chart = platform.chart.create(id, this.id, { ...sizes[id], pixelRatio })
+      chart.setOption(options[id])
+      charts[id] = chart
+    }
+    void this.getDayStatistics()
+    void this.getMonthStatistics()
+  },
+
+  onUnload() {
+    for (const chart of Object.values(ownedBy(this).charts)) chart?.dispose()
+  },
+
+  methods: {
+    async getDayStatistics() {
+      const mine = ownedBy(this)
+      const ticket = ++mine.day
+      const day = this.data.time
+      platform.feedback.showLoading({ title: '正在加载', mask: true })
+      const reply = await post('/api/index/day_log', { time: day })
+      // A reply for a day no longer picked is dropped; the newer request owns the indicator.
+      if (ticket !== mine.day || day !== this.data.time) return
+      platform.feedback.hideLoading()
+      const points = dayPoints(isRecord(reply.data) ? reply.data.data : undefined)
+      if (!points) return
+      this.setData({ ...points.counts })
+      this.setTimeout(() => {
+        if (ticket === mine.day) mine.charts.dayChart?.setOption(dayChartData(points, day))
+      }, DATA_DELAY_MS)
+    },
+
+    async getMonthStatistics() {
+      const mine = ownedBy(this)
+      const ticket = ++mine.summary
+      platform.feedback.showLoading({ title: '正在加载数据', mask: true })
+      const reply = await post('/api/index/month_log', { state: this.data.statisticsType + 1 })
+      if (ticket !== mine.summary) return
+      platform.feedback.hideLoading()
+      const stats = isRecord(reply.data) ? reply.data.data : undefined
+      if (!isRecord(stats)) return
+      this.setData({ MonthStatistics: stats })
+      this.setTimeout(() => {
+        if (ticket !== mine.summary) return
+        const updates: Array<[ChartId, object | null]> = [['ringChart', ringData(stats)], ['extremesChart', extremesData(stats)], ['mealChart', mealData(stats)]]
+        for (const [id, update] of updates) if (update) mine.charts[id]?.setOption(update)
+      }, DATA_DELAY_MS)
+    },
+
+    /** The day picker's choice: only the day part reloads. */
+    bindDateChange(e: ValueEvent<string>) {
+      const day = String(e.detail.value ?? '').trim()
+      // A cleared or typed value outside the picker's range is no choice.
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || parseDateTime(day) === null || day < this.data.startTime || day > this.data.endTime) return
+      this.setData({ time: day })
+      void this.getDayStatistics()
+    },
+
+    changeStatisticsType(type: StatisticsType) {
+      if (type === this.data.statisticsType) return
+      this.setData({ statisticsType: type })
+      void this.getMonthStatistics()
+    },
+  },
+})
