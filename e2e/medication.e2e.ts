@@ -90,7 +90,10 @@ describe('the medication editor on the first run', () => {
     await screenshot(page, 'medication-5-doses')
     await topEditor(page).getByRole('button', { name: '保存' }).tap()
 
-    // No health archive yet: the chain goes on to the home tab.
+    // The chain goes on to the health archive, whose "完成" ends it on the home tab.
+    const archive = page.locator('[data-route="my/records/records"]')
+    await expect.poll(() => archive.isVisible(), WAIT).toBe(true)
+    await archive.getByRole('button', { name: '完成' }).tap()
     await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible(), WAIT).toBe(true)
     await expect.poll(() => page.locator('[data-route="home/addInsulin/addInsulin"]').count(), WAIT).toBe(0)
     const rows = await storedRegimen(page)

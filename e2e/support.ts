@@ -53,7 +53,8 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yhn-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db') },
+    // A second code for one number within seconds, so a road can sign out and back in.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []

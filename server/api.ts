@@ -38,6 +38,8 @@ export interface Context<U extends UserRow | undefined = UserRow> {
   params: Record<string, string>;
   /** The parsed body when it was JSON, with its original types. */
   json: unknown;
+  /** The raw body text; a multipart upload's is latin1, one character per byte. */
+  body: string;
   db: Database.Database;
   now(): number;
   /** Request headers with lower-case names. */

@@ -76,8 +76,9 @@ export function createBackend(options: BackendOptions = {}, routes: readonly Rou
       const headers = lowerCaseHeaders(req.headers);
       // The bearer first: a caller who is not signed in learns nothing else.
       const user = route.auth ? authenticate(db, bearerToken(headers), now()) : undefined;
-      const { params, json } = readParams(method, query, headers['content-type'] ?? '', String(req.body ?? ''));
-      const data = await route.handler({ user, params, json, db, now, headers, signer, sms });
+      const body = String(req.body ?? '');
+      const { params, json } = readParams(method, query, headers['content-type'] ?? '', body);
+      const data = await route.handler({ user, params, json, body, db, now, headers, signer, sms });
       return envelope(200, 0, 'success', data);
     } catch (err) {
       if (err instanceof ApiError) return envelope(200, err.code, err.message, err.data);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { readUpload, uploadDir, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE } from './account/uploads.ts';
 import { createBackend, type Backend, type BackendOptions } from './backend.ts';
 import { splitUrl } from './request.ts';
 import { serveStatic } from './static.ts';
@@ -9,7 +10,7 @@ import { readSettings } from './settings.ts';
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 /** The back end's own pictures (catalogues, game sprites), served beside the app. */
 export const PICTURES_DIR = fileURLToPath(new URL('./pictures/', import.meta.url));
-/** Body limit for API calls; picture uploads will get their own, larger one. */
+/** Body limit for API calls; the picture upload has its own, larger one. */
 export const API_BODY_LIMIT = 1024 * 1024;
 
 export interface ServerOptions extends BackendOptions {
@@ -34,7 +35,7 @@ function tooLarge(res: ServerResponse): void {
 }
 
 /** The body as text, or undefined once it passes the limit. */
-function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
+function readBody(req: IncomingMessage, limit: number, encoding: BufferEncoding = 'utf8'): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -46,7 +47,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | undefin
         resolve(undefined);
       } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString(encoding)));
     req.on('error', reject);
   });
 }
@@ -59,13 +60,27 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-async function serveApi(backend: Backend, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (Number(req.headers['content-length'] ?? 0) > API_BODY_LIMIT) return tooLarge(res);
-  const body = await readBody(req, API_BODY_LIMIT);
+async function serveApi(backend: Backend, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // The upload's body is a picture: a larger limit, and latin1 so every byte survives as one character.
+  const upload = path === UPLOAD_ROUTE;
+  const limit = upload ? UPLOAD_BODY_LIMIT : API_BODY_LIMIT;
+  if (Number(req.headers['content-length'] ?? 0) > limit) return tooLarge(res);
+  const body = await readBody(req, limit, upload ? 'latin1' : 'utf8');
   if (body === undefined) return tooLarge(res);
   const reply = await backend.handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body });
   res.writeHead(reply.status, { ...reply.headers, 'cache-control': 'no-store' });
   res.end(reply.body);
+}
+
+/** A stored picture, under the API base where the upload's path points. */
+async function serveUpload(dir: string, path: string, res: ServerResponse, headOnly: boolean): Promise<void> {
+  const found = readUpload(dir, path);
+  if (!found) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    return void res.end('Not Found');
+  }
+  res.writeHead(200, { 'content-type': found.contentType, 'content-length': String(found.bytes.length), 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' });
+  res.end(headOnly ? undefined : found.bytes);
 }
 
 /** Starts the app's single origin: the API under /api/, the built web app everywhere else. */
@@ -79,9 +94,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const { path } = splitUrl(req.url ?? '/');
     const work =
       path === 'api' || path.startsWith('api/')
-        ? serveApi(backend, req, res)
+        ? serveApi(backend, path, req, res)
         : req.method === 'GET' || req.method === 'HEAD'
-          ? serveStatic(roots, path, res, req.method === 'HEAD')
+          ? path.startsWith('uploads/')
+            ? serveUpload(uploadDir(backend.db), path, res, req.method === 'HEAD')
+            : serveStatic(roots, path, res, req.method === 'HEAD')
           : Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end());
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);

@@ -1,3 +1,4 @@
+import { archiveMigration } from './archive/schema.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
 import { medicationMigration } from './medication/schema.ts';
@@ -85,4 +86,5 @@ export const migrations: Migration[] = [
   medicationMigration,
   prescriptionMigration,
   readingFoodsMigration,
+  archiveMigration,
 ];

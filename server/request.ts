@@ -51,6 +51,8 @@ export function readParams(
   if (method.toUpperCase() === 'GET' || text === '') return { params, json: undefined };
 
   const type = contentType.split(';')[0].trim().toLowerCase();
+  // A multipart body is the upload handler's to read; it is no form.
+  if (type === 'multipart/form-data') return { params, json: undefined };
   let parsed: { value: unknown } | undefined;
   if (type === 'application/json' || type.endsWith('+json')) {
     parsed = tryJson(text);

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { seedComplications } from './archive/schema.ts';
 import { seedFoods } from './foods/schema.ts';
 import { seedInsulins } from './medication/schema.ts';
 import { seedDemoPrescription } from './prescription/demo.ts';
@@ -15,4 +16,5 @@ export function seed(db: Database.Database, now: number): void {
   seedFoods(db);
   seedInsulins(db);
   seedDemoPrescription(db, demo.id, now);
+  seedComplications(db);
 }

@@ -4,6 +4,8 @@ export interface Settings {
   host: string;
   dbPath: string;
   signSecret: string | undefined;
+  /** The least time between two SMS codes for one number. */
+  smsResendMs: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -16,5 +18,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dbPath: env.YHN_DB_PATH || './data/yuehening.db',
     signSecret: env.YHN_SIGN_SECRET || undefined,
+    smsResendMs: smsResendMs(env.YHN_SMS_RESEND_SECONDS),
   };
+}
+
+function smsResendMs(text: string | undefined): number {
+  if (text === undefined || text === '') return 60_000;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 3600) {
+    throw new Error(`YHN_SMS_RESEND_SECONDS must be a whole number of seconds from 0 to 3600, got "${text}"`);
+  }
+  return seconds * 1000;
 }

@@ -25,12 +25,12 @@ function hashCode(code: string, salt: string): string {
 }
 
 /** Makes a new code for the phone, within the send limits; only its salted hash is stored. */
-export function issueCode(db: Database.Database, phone: string, now: number): { id: number; code: string } {
+export function issueCode(db: Database.Database, phone: string, now: number, resendGapMs: number = RESEND_GAP_MS): { id: number; code: string } {
   return db.transaction(() => {
     const last = db
       .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
       .get(phone) as { created_at: number } | undefined;
-    if (last && now - last.created_at < RESEND_GAP_MS) {
+    if (last && now - last.created_at < resendGapMs) {
       throw new ApiError(ErrorCode.tooFrequent, '发送过于频繁，请稍后再试');
     }
     const dayStart = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;

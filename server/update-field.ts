@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ErrorCode, ApiError } from './api.ts';
 import type { UserRow } from './users.ts';
+import { isDurationMonths, writeArchiveField, type ArchiveColumn } from './archive/archive.ts';
 
 // One field of the caller's record at a time. The client names the field; a whitelist
 // per type maps that name to its validator and to the column written, so the client's
@@ -40,6 +41,9 @@ interface FieldRule {
 // Users live in China; "today" for a birth date is the date there.
 const CHINA_OFFSET_MS = 8 * 3600_000;
 const EARLIEST_BIRTH = '1900-01-01';
+const MAX_COMPLICATIONS = 20;
+const MAX_COMPLICATION_NAME = 20;
+// A picture of the upload folder, by the shape of the names the upload gives.
 const AVATAR_PATH = /^\/uploads\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|gif|webp)$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
@@ -88,10 +92,35 @@ const birthDate: FieldRule['read'] = (raw, { now }) => {
   return value;
 };
 
-const avatar: FieldRule['read'] = (raw) => {
+function uploadedPicture(msg: string): FieldRule['read'] {
+  return (raw) => {
+    const value = raw.trim();
+    if (value.length > 255 || !AVATAR_PATH.test(value)) throw refuse(msg);
+    return value;
+  };
+}
+
+const avatar = uploadedPicture('头像地址不正确');
+
+const months: FieldRule['read'] = (raw) => {
+  const text = raw.trim();
+  const n = Number(text);
+  if (!/^[1-9]\d{0,2}$/.test(text) || !isDurationMonths(n)) throw refuse('糖龄应为1到11个月或1到80年');
+  return n;
+};
+
+// Names joined by ","; the empty text is the empty list. Names the list no longer
+// offers are kept: the user chose them once.
+const complications: FieldRule['read'] = (raw) => {
   const value = raw.trim();
-  if (value.length > 255 || !AVATAR_PATH.test(value)) throw refuse('头像地址不正确');
-  return value;
+  if (value === '') return '';
+  const names = value.split(',').map((name) => name.trim());
+  if (names.some((name) => name === '' || CONTROL.test(name) || [...name].length > MAX_COMPLICATION_NAME)) {
+    throw refuse(`并发症名称应为1到${MAX_COMPLICATION_NAME}个字`);
+  }
+  const distinct = [...new Set(names)];
+  if (distinct.length > MAX_COMPLICATIONS) throw refuse(`并发症最多选择${MAX_COMPLICATIONS}项`);
+  return distinct.join(',');
 };
 
 const papers: FieldRule['read'] = (raw) => {
@@ -123,17 +152,36 @@ const profileFields = new Map<string, FieldRule>([
   ['invite_user_id', { column: 'invite_user_id', read: inviter, once: true }],
 ]);
 
-const fieldsByType = new Map<string, Map<string, FieldRule>>([['1', profileFields]]);
-// The health archive (2) and the family link (3) are not kept yet.
-const laterTypes = new Set(['2', '3']);
+interface ArchiveRule {
+  column: ArchiveColumn;
+  read: FieldRule['read'];
+}
+
+const archiveFields = new Map<string, ArchiveRule>([
+  ['dm_type', { column: 'dm_type', read: oneOf('糖尿病类型不正确', [0, 1, 2, 3, 4, 5]) }],
+  ['dm_age', { column: 'dm_age', read: months }],
+  ['treatment', { column: 'treatment', read: oneOf('治疗方式不正确', [1, 2, 3, 4]) }],
+  ['is_smoke', { column: 'is_smoke', read: oneOf('是否吸烟应为否（0）或是（1）', [0, 1]) }],
+  ['is_drink', { column: 'is_drink', read: oneOf('是否饮酒应为否（0）或是（1）', [0, 1]) }],
+  ['proof', { column: 'proof', read: uploadedPicture('诊断图地址不正确') }],
+  ['complication', { column: 'complication', read: complications }],
+]);
+
+// The family link (3) is not kept yet.
+const laterTypes = new Set(['3']);
 
 /** Validates and stores one field for the caller; throws a refusal for anything not taken. */
 export function updateField(db: Database.Database, user: UserRow, params: Record<string, string>, now: number): void {
   const type = (params.type ?? '').trim();
   if (laterTypes.has(type)) throw refuse('暂不支持修改该类资料');
-  const fields = fieldsByType.get(type);
-  if (!fields) throw refuse('资料类型不正确');
-  const rule = fields.get(params.field ?? '');
+  if (type === '2') {
+    const rule = archiveFields.get(params.field ?? '');
+    if (!rule) throw refuse('不支持修改该项档案');
+    writeArchiveField(db, user.id, rule.column, rule.read(params.value ?? '', { db, user, now }), now);
+    return;
+  }
+  if (type !== '1') throw refuse('资料类型不正确');
+  const rule = profileFields.get(params.field ?? '');
   if (!rule) throw refuse('不支持修改该项资料');
   const value = rule.read(params.value ?? '', { db, user, now });
   // The column name is the rule's own constant.

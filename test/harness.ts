@@ -2,7 +2,7 @@ import { getApp, startApp, type AppShell } from '../src/App.ts'
 import { loadPage } from '../src/pageModules.ts'
 import { installPlatform } from '../src/platform/index.ts'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPushPlugin } from '../src/platform/memory/index.ts'
-import type { HttpTransport } from '../src/platform/memory/index.ts'
+import type { HttpTransport, MemoryFiles, UploadTransport } from '../src/platform/memory/index.ts'
 import type { PageInstance, Router } from '../src/runtime/index.ts'
 import { ScriptedBackend } from './scripted-backend.ts'
 
@@ -48,6 +48,37 @@ function transportFor(backend: ScriptedBackend | InProcessBackend): HttpTranspor
   }
 }
 
+/**
+ * Uploads for a scripted back end arrive as a POST to their URL with the file's path
+ * as the part's value; for the dev back end as a real multipart body built from the
+ * picked file's bytes, so the server's own parsing runs.
+ */
+function uploadTransportFor(backend: ScriptedBackend | InProcessBackend, files: MemoryFiles): UploadTransport {
+  if (backend instanceof ScriptedBackend) {
+    return async (req) => {
+      const body = new URLSearchParams({ ...req.formData, [req.name]: req.filePath }).toString()
+      const reply = await backend.transport({ method: 'POST', url: req.url, headers: { ...req.header }, body, timeoutMs: req.timeoutMs })
+      return { statusCode: reply.statusCode, data: reply.body }
+    }
+  }
+  return async (req) => {
+    const boundary = '----yhn-test-' + Math.random().toString(36).slice(2)
+    const parts: Buffer[] = []
+    const line = (text: string) => parts.push(Buffer.from(text, 'utf8'))
+    for (const [key, value] of Object.entries(req.formData ?? {})) line(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)
+    const fileName = req.filePath.split('/').pop() || 'file'
+    line(`--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
+    parts.push(Buffer.from(files.read(req.filePath)))
+    line(`\r\n--${boundary}--\r\n`)
+    // As a browser's fetch would: its own multipart type, whatever the caller passed.
+    const headers = Object.fromEntries(Object.entries(req.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`
+    // The back end takes a body text; latin1 carries the bytes one to one.
+    const reply = await backend.handle({ method: 'POST', url: req.url, headers, body: Buffer.concat(parts).toString('latin1') })
+    return { statusCode: reply.status, data: reply.body }
+  }
+}
+
 export async function settle(router: Router): Promise<void> {
   for (let round = 0; round < 8; round++) {
     await router.idle()
@@ -64,6 +95,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     launchArgs: options.launchArgs,
     push: options.push,
   })
+  platform.upload.use(uploadTransportFor(backend, platform.files))
   installPlatform(platform)
   const faults: TestApp['faults'] = []
   const logs: string[] = []

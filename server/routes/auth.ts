@@ -1,5 +1,6 @@
 import { ApiError, ErrorCode, type Api } from '../api.ts';
 import { issueToken } from '../auth.ts';
+import { readSettings } from '../settings.ts';
 import { consumeCode, issueCode, killCode } from '../sms-codes.ts';
 import { createUser, findUserByPhone } from '../users.ts';
 import { mobilePhone, optionalText, requiredText } from '../validate.ts';
@@ -9,7 +10,7 @@ export function register(api: Api): void {
     'api/auth/send_sms',
     async ({ params, db, now, sms }) => {
       const phone = mobilePhone(params, 'phoneNumber');
-      const { id, code } = issueCode(db, phone, now());
+      const { id, code } = issueCode(db, phone, now(), readSettings().smsResendMs);
       try {
         await sms.send(phone, code);
       } catch {

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../api.ts';
+import { register as account } from './account.ts';
+import { register as archive } from './archive.ts';
 import { register as auth } from './auth.ts';
 import { register as foods } from './foods.ts';
 import { register as glucose } from './glucose.ts';
@@ -11,4 +13,4 @@ import { register as stats } from './stats.ts';
 import { register as user } from './user.ts';
 
 // Every endpoint file, in one list; add new ones here.
-export const routeModules: RouteModule[] = [auth, user, home, glucose, foods, homeSummary, medication, prescription, stats, readings];
+export const routeModules: RouteModule[] = [auth, user, home, glucose, foods, homeSummary, medication, prescription, stats, readings, archive, account];

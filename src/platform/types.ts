@@ -156,10 +156,35 @@ export interface Dialer {
   makePhoneCall(phoneNumber: string): void
 }
 
-/** Full-screen preview of pictures, as the phone's own viewer shows them. */
+/** A picture the user picked; `path` is what an upload's `filePath` takes. */
+export interface ChosenImage {
+  path: string
+  size: number
+  type: string
+  name: string
+}
+
+/** Picking pictures, and their full-screen preview as the phone's own viewer shows them. */
 export interface ImageHost {
   /** Shows `urls` (at least one) full screen, starting at `current` when it is one of them, else at the first. */
   preview(urls: string[], current?: string): void
+  /** At most `count` pictures (default 1) from the album or the camera; [] when the user cancels. */
+  choose(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImage[]>
+}
+
+/** One file posted as multipart: the file in the part `name`, `formData` as further parts. */
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  header: Record<string, string>
+  formData?: Record<string, string>
+  timeoutMs: number
+}
+
+export interface UploadHost {
+  /** Resolves with any answered reply, whatever its status; rejects with a TransportFailure when there is none. */
+  uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }>
 }
 
 /** An option record in the charting library's format (series, axes, components). */
@@ -201,4 +226,5 @@ export interface Platform {
   canvas: CanvasHost
   image: ImageHost
   chart: ChartHost
+  upload: UploadHost
 }

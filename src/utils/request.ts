@@ -47,7 +47,8 @@ export function phone(): void {
   platform.dialer.makePhoneCall(config.servicePhone)
 }
 
-function bearerToken(record: unknown): string | undefined {
+/** The login record's token while the record is valid (token set, expiry after the load time). */
+export function bearerToken(record: unknown): string | undefined {
   if (!isRecord(record)) return undefined
   const { token, expire_at: expireAt } = record
   if (typeof token !== 'string' || token === '') return undefined

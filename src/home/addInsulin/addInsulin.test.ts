@@ -13,6 +13,7 @@ const EDITOR = 'home/addInsulin/addInsulin'
 const PICKER = 'home/Insulin/Insulin'
 const HOME = 'pages/home/index/index'
 const READING = 'home/addBloodSugar/addBloodSugar'
+const ARCHIVE = 'my/records/records'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -245,13 +246,13 @@ describe('"保存"', () => {
 })
 
 describe('the first-run chain (goHome "home")', () => {
-  it('stores the regimen, then goes on to the health archive, here the home tab while it is not built', async () => {
+  it('stores the regimen, then goes on to the health archive', async () => {
     const { t, backend } = await openEditor({ goHome: 'home', arr: '[0,"long",0]' })
     const push = vi.spyOn(t.router, 'navigateTo')
     await t.tap('save')
     expect(savedBody(backend)).toHaveLength(1)
     expect(push.mock.calls).toEqual([['/my/records/records?goHome=home']])
-    expect(t.routes()).toEqual([HOME])
+    expect(t.routes()).toEqual([HOME, EDITOR, ARCHIVE])
     expect(t.toasts()).not.toContain('添加成功!')
   })
 
@@ -260,7 +261,7 @@ describe('the first-run chain (goHome "home")', () => {
     await t.tap('save')
     expect(backend.sentTo('api/system/set_medicinal')).toEqual([])
     expect(t.toasts()).not.toContain('请完善胰岛素信息')
-    expect(t.routes()).toEqual([HOME])
+    expect(t.routes()).toEqual([HOME, EDITOR, ARCHIVE])
   })
 
   it('stays on a refused save', async () => {

@@ -140,7 +140,7 @@ export default definePage({
       this.setTimeout(() => nav.switchTab(HOME_TAB), LEAVE_DELAY_MS)
     },
 
-    /** The first-run chain's next page, the health archive; the home tab while it is not built. */
+    /** The first-run chain's next page, the health archive; the home tab should it not open. */
     toArchive() {
       this.setData({ status: 'done' })
       void router()

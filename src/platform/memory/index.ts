@@ -3,13 +3,15 @@ import { MemoryCanvas } from './canvas.ts'
 import { MemoryChart, MemoryCharts } from './chart.ts'
 import { MemoryFeedback } from './feedback.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
+import { MemoryFiles } from './files.ts'
 import { MemoryImage } from './image.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
+import { MemoryUpload, type UploadTransport } from './upload.ts'
 
-export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage }
-export type { HttpTransport }
+export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemoryUpload }
+export type { HttpTransport, UploadTransport }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -39,17 +41,22 @@ export interface MemoryPlatform extends Platform {
   canvas: MemoryCanvas
   chart: MemoryCharts
   image: MemoryImage
+  upload: MemoryUpload
+  /** The bytes of picked files, shared by `image` and upload transports. */
+  files: MemoryFiles
 }
 
 export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>
   transport?: HttpTransport
+  uploadTransport?: UploadTransport
   launchArgs?: string
   push?: MemoryPushPlugin
   system?: SystemInfo
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = new MemoryFiles()
   return {
     storage: new MemoryStorage(options.storage),
     http: new MemoryHttp(options.transport),
@@ -60,6 +67,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     dialer: new MemoryDialer(),
     canvas: new MemoryCanvas(),
     chart: new MemoryCharts(),
-    image: new MemoryImage(),
+    image: new MemoryImage(files),
+    upload: new MemoryUpload(options.uploadTransport),
+    files,
   }
 }

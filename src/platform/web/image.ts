@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import type { ImageHost } from '../types.ts'
+import type { ChosenImage, ImageHost } from '../types.ts'
+import { WebFiles } from './files.ts'
+import { domFilePicker, type FilePicker } from './picker.ts'
 
 export interface PreviewView {
   urls: string[]
@@ -7,10 +9,26 @@ export interface PreviewView {
   index: number
 }
 
+export interface WebImageOptions {
+  files?: WebFiles
+  pick?: FilePicker
+  objectUrl?: (file: Blob) => string
+}
+
 // The model behind the full-screen viewer; ImagePreviewLayer.vue draws `view` and
-// reports taps and swipes back through close() and step().
+// reports taps and swipes back through close() and step(). Picks go through the
+// browser's file dialog and come back as object URLs.
 export class WebImage implements ImageHost {
   readonly view = reactive<{ open: PreviewView | null }>({ open: null })
+  private readonly files: WebFiles
+  private readonly pick: FilePicker
+  private readonly objectUrl: (file: Blob) => string
+
+  constructor(options: WebImageOptions = {}) {
+    this.files = options.files ?? new WebFiles()
+    this.pick = options.pick ?? domFilePicker
+    this.objectUrl = options.objectUrl ?? ((file) => URL.createObjectURL(file))
+  }
 
   preview(urls: string[], current?: string): void {
     if (urls.length === 0) {
@@ -19,6 +37,22 @@ export class WebImage implements ImageHost {
     }
     const at = current === undefined ? -1 : urls.indexOf(current)
     this.view.open = { urls: [...urls], index: Math.max(0, at) }
+  }
+
+  async choose(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImage[]> {
+    const count = Math.max(1, options.count ?? 1)
+    const sources = options.sourceType ?? ['album', 'camera']
+    const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
+    const picked = await this.pick({ multiple: count > 1, cameraOnly })
+    // The dialog may let the user pick more than asked; only an image counts.
+    return picked
+      .filter((file) => file.type.startsWith('image/'))
+      .slice(0, count)
+      .map((file) => {
+        const path = this.objectUrl(file)
+        this.files.keep(path, file)
+        return { path, size: file.size, type: file.type, name: file.name }
+      })
   }
 
   /** Moves by `delta` pictures, stopping at either end. */

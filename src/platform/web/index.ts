@@ -3,14 +3,16 @@ import { WebCanvas } from './canvas.ts'
 import { WebCharts } from './chart.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'
+import { WebFiles } from './files.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
 import { StandInPushPlugin, WebPlugins } from './push.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
+import { WebUpload } from './upload.ts'
 
-export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem }
+export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
 
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
@@ -18,6 +20,8 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(): WebPlatform {
+  // Picked files are kept by their object URL until uploaded.
+  const files = new WebFiles()
   return {
     storage: new WebStorage(),
     http: new FetchHttp(),
@@ -28,6 +32,7 @@ export function createWebPlatform(): WebPlatform {
     dialer: new WebDialer(),
     canvas: new WebCanvas(),
     chart: new WebCharts(),
-    image: new WebImage(),
+    image: new WebImage({ files }),
+    upload: new WebUpload(files),
   }
 }

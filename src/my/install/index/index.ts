@@ -1,0 +1,86 @@
+import type { WinInputSure } from '../../../component/winInput/winInput.ts'
+import { platform } from '../../../platform/index.ts'
+import { definePage, nav } from '../../../runtime/index.ts'
+import { isRecord, textOf } from '../../../utils/loose.ts'
+import { host, isOk, PHONE_LOGIN_ROUTE, post } from '../../../utils/request.ts'
+import { uploadImage } from '../../../utils/upload.ts'
+
+export const ADDRESS_ROUTE = '/my/address/index/index'
+export const MEALS_TIME_ROUTE = '/my/install/mealsTime/mealsTime'
+const LOGOUT_PAUSE_MS = 2000
+
+export default definePage({
+  data: () => ({
+    avatar: '',
+    nickName: '',
+    winShow: false,
+    /** The stored profile as read at load; every accepted save updates it and stores it whole. */
+    user: null as Record<string, unknown> | null,
+    loggingOut: false,
+  }),
+
+  onLoad() {
+    const user = platform.storage.getSync('user')
+    if (!isRecord(user)) return
+    this.setData({ user, avatar: textOf(user.avatar), nickName: textOf(user.nickname) })
+  },
+
+  methods: {
+    /**
+     * Saves one profile field. Only an accepted save (code 0) reaches the profile copy
+     * and "user"; a refusal shows the back end's reason. Resolves true when accepted.
+     */
+    async modifyInfo(field: string, value: string, type: number): Promise<boolean> {
+      platform.feedback.showLoading({ title: '正在保存', mask: true })
+      const reply = await post('/api/home/update_field', { field, value, type })
+      platform.feedback.hideLoading()
+      if (!isOk(reply)) {
+        const msg = isRecord(reply.data) ? textOf(reply.data.msg) : ''
+        platform.feedback.showToast({ title: msg === '' ? '保存失败' : msg, icon: 'error' })
+        return false
+      }
+      const user = this.data.user
+      if (user) {
+        const saved = { ...user, [field]: field === 'avatar' ? host + value : value }
+        this.setData({ user: saved })
+        platform.storage.setSync('user', saved)
+      }
+      return true
+    },
+
+    winShowFun() {
+      this.setData({ winShow: true })
+    },
+
+    async winSure(event: WinInputSure) {
+      const value = String(event.detail.value)
+      if (await this.modifyInfo('nickname', value, 1)) this.setData({ nickName: value })
+    },
+
+    async chooseImg() {
+      const [picked] = await platform.image.choose({ count: 1, sourceType: ['album', 'camera'] })
+      if (!picked) return
+      const path = await uploadImage(picked.path)
+      if (path === null) return
+      if (await this.modifyInfo('avatar', path, 1)) this.setData({ avatar: host + path })
+    },
+
+    toUrl(url: string) {
+      nav.navigateTo(url)
+    },
+
+    logout() {
+      if (this.data.loggingOut) return
+      this.setData({ loggingOut: true })
+      platform.storage.removeSync('datas')
+      // The token too: uploads read it, and it must not outlive the sign-in.
+      platform.storage.removeSync('token')
+      platform.feedback.showLoading({ title: '退出中' })
+      // Not a page timer: the relaunch must come even when the user leaves this page meanwhile.
+      setTimeout(() => {
+        nav.reLaunch(PHONE_LOGIN_ROUTE)
+        platform.feedback.hideLoading()
+      }, LOGOUT_PAUSE_MS)
+    },
+  },
+})
