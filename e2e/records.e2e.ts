@@ -73,14 +73,17 @@ describe('the records pages on real stored readings', () => {
     const history = page.locator(HISTORY)
     await expect.poll(() => history.isVisible()).toBe(true)
     await expect.poll(() => history.locator('[data-chart-id="dayChart"] canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    const painted = () =>
+    // The normal reading's point, in the chart's normal colour, once the day's figures are in.
+    const normalPixels = () =>
       history.locator('[data-chart-id="dayChart"] canvas').first().evaluate((el: HTMLCanvasElement) => {
         const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data
         let n = 0
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] > 200 && Math.abs(data[i] - 0x0b) < 12 && Math.abs(data[i + 1] - 0x88) < 12 && Math.abs(data[i + 2] - 0x87) < 12) n++
+        }
         return n
       })
-    await expect.poll(painted, { timeout: 10_000 }).toBeGreaterThan(500)
+    await expect.poll(normalPixels, { timeout: 10_000 }).toBeGreaterThan(20)
     await screenshot(page, 'records-4-history')
     await context.close()
   })
