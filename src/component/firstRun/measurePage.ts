@@ -15,7 +15,7 @@ export interface MeasureData {
   status: 'idle' | 'saving' | 'saved'
 }
 
-export interface MeasureSpec {
+export interface MeasureOptions {
   field: 'height' | 'weight'
   min: number
   max: number
@@ -27,13 +27,13 @@ export interface MeasureSpec {
   next(data: MeasureData): string
 }
 
-export function measurePage(spec: MeasureSpec) {
+export function measurePage(options: MeasureOptions) {
   return definePage({
     data: (): MeasureData => ({ goHome: '', values: [], value: [0, 0, 0], status: 'idle' }),
 
     onLoad(query) {
-      this.setData({ values: rowsBetween(spec.min, spec.max), value: [0, spec.firstRow, 0] })
-      spec.load?.(this, query)
+      this.setData({ values: rowsBetween(options.min, options.max), value: [0, options.firstRow, 0] })
+      options.load?.(this, query)
     },
 
     onShow() {
@@ -56,13 +56,13 @@ export function measurePage(spec: MeasureSpec) {
         const chosen = values[clampIndex(value[1], values.length)]
         if (chosen === undefined) return
         this.setData({ status: 'saving' })
-        const reply = await postSettled('/api/home/update_field', { field: spec.field, value: String(chosen), type: 1 })
+        const reply = await postSettled('/api/home/update_field', { field: options.field, value: String(chosen), type: 1 })
         if (!reply || reply.statusCode !== 200 || !isOk(reply) || this.closed) {
           this.setData({ status: 'idle' })
           return
         }
         this.setData({ status: 'saved' })
-        void router().navigateTo(spec.next(this.data)).then((opened) => {
+        void router().navigateTo(options.next(this.data)).then((opened) => {
           if (!opened) this.setData({ status: 'idle' })
         })
       },
