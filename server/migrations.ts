@@ -1,3 +1,4 @@
+import { alarmsMigration } from './alarms/schema.ts';
 import { archiveMigration } from './archive/schema.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
@@ -5,6 +6,7 @@ import { medicationMigration } from './medication/schema.ts';
 import { prescriptionMigration } from './prescription/schema.ts';
 import { readingFoodsMigration } from './readings/schema.ts';
 import { summaryMigration } from './summary/schema.ts';
+import { tasksMigration } from './tasks/schema.ts';
 import type Database from 'better-sqlite3';
 
 export interface Migration {
@@ -87,4 +89,6 @@ export const migrations: Migration[] = [
   prescriptionMigration,
   readingFoodsMigration,
   archiveMigration,
+  alarmsMigration,
+  tasksMigration,
 ];

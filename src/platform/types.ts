@@ -215,6 +215,15 @@ export interface ChartHost {
   create(chartId: string, pageId: number, size: ChartSize): Chart
 }
 
+/** The host's answer per message template: allowed or refused. */
+export type SubscribeAnswer = 'accept' | 'reject'
+
+/** The permission to send subscription messages (the reminders the back end sends). */
+export interface SubscribeHost {
+  /** Asks the user once for these templates; rejects when the host cannot ask. */
+  requestSubscribeMessage(templateIds: string[]): Promise<Record<string, SubscribeAnswer>>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -227,4 +236,5 @@ export interface Platform {
   image: ImageHost
   chart: ChartHost
   upload: UploadHost
+  subscribe: SubscribeHost
 }

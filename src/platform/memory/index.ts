@@ -8,10 +8,11 @@ import { MemoryImage } from './image.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
+import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
 
-export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemoryUpload }
-export type { HttpTransport, UploadTransport }
+export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
+export type { HttpTransport, SubscribeScript, UploadTransport }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   chart: MemoryCharts
   image: MemoryImage
   upload: MemoryUpload
+  subscribe: MemorySubscribe
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -69,6 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     chart: new MemoryCharts(),
     image: new MemoryImage(files),
     upload: new MemoryUpload(options.uploadTransport),
+    subscribe: new MemorySubscribe(),
     files,
   }
 }

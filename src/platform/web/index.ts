@@ -9,10 +9,11 @@ import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
 import { StandInPushPlugin, WebPlugins } from './push.ts'
 import { WebStorage } from './storage.ts'
+import { StandInSubscribe } from './subscribe.ts'
 import { WebSystem } from './system.ts'
 import { WebUpload } from './upload.ts'
 
-export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
+export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, StandInSubscribe, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
 
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
@@ -22,10 +23,11 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(): WebPlatform {
   // Picked files are kept by their object URL until uploaded.
   const files = new WebFiles()
+  const feedback = new WebFeedback()
   return {
     storage: new WebStorage(),
     http: new FetchHttp(),
-    feedback: new WebFeedback(),
+    feedback,
     launch: new WebLaunch(),
     plugins: new WebPlugins(new StandInPushPlugin()),
     system: new WebSystem(),
@@ -34,5 +36,6 @@ export function createWebPlatform(): WebPlatform {
     chart: new WebCharts(),
     image: new WebImage({ files }),
     upload: new WebUpload(files),
+    subscribe: new StandInSubscribe(feedback),
   }
 }

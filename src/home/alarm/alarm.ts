@@ -1,0 +1,78 @@
+// The alarms the back end raised for the user's out-of-band readings, page by page.
+import { getApp } from '../../App.ts'
+import { platform } from '../../platform/index.ts'
+import { definePage, nav } from '../../runtime/index.ts'
+import { isOne, isRecord } from '../../utils/loose.ts'
+import { pagingPerOwner, placePage, type Pages } from '../../utils/paging.ts'
+import { postSettled, type Reply } from '../../utils/request.ts'
+
+export const SHOP_TAB = '/pages/shop/index/index'
+
+/** One alarm as the back end gives it; both fields are shown as they come. */
+export interface GlucoseWarning {
+  content: unknown
+  created_at: unknown
+}
+
+/** What the empty list shows: nothing while alarms are loaded, else a note for members or the invitation. */
+export type EmptyState = 'none' | 'noAlarms' | 'invitation'
+
+export function emptyState(vip: unknown, pages: Pages<GlucoseWarning>): EmptyState {
+  if ((pages[1] ?? []).length > 0) return 'none'
+  return isOne(vip) ? 'noAlarms' : 'invitation'
+}
+
+/** The alarms of a reply; a reply without a list is an empty page. */
+export function warningsOf(reply: Reply): GlucoseWarning[] {
+  const outer = reply.data
+  const list: unknown = isRecord(outer) && isRecord(outer.data) ? outer.data.data : undefined
+  return Array.isArray(list) ? list.filter(isRecord).map((w) => ({ ...w }) as GlucoseWarning) : []
+}
+
+const pagingOf = pagingPerOwner({ goOnAfterEmpty: false })
+
+export default definePage({
+  data: () => ({
+    vip: '' as unknown,
+    /** The last page that arrived; the next one asked for is the one after it. */
+    pageIndex: 1,
+    list: { 1: [] } as Pages<GlucoseWarning>,
+    loadStatus: 'idle' as 'idle' | 'loading',
+  }),
+
+  onLoad() {
+    this.setData({ vip: getApp().globalData.vip })
+    void this.getWarnings(1)
+  },
+
+  onReachBottom(): Promise<void> | undefined {
+    return this.loadMore()
+  },
+
+  methods: {
+    async getWarnings(page: number): Promise<void> {
+      const paging = pagingOf(this)
+      const ticket = paging.begin()
+      this.setData({ loadStatus: 'loading' })
+      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
+      const reply = await postSettled('/api/index/read_warning', { page })
+      if (!paging.isCurrent(ticket) || this.closed) return
+      // Unanswered: the page keeps what it shows, and the end of the list asks for this page again.
+      this.setData({ loadStatus: 'idle' })
+      if (!reply) return
+      platform.feedback.hideLoading()
+      this.setData({ list: placePage(this.data.list, page, warningsOf(reply)), pageIndex: page })
+    },
+
+    /** The end of the list: the next page, while the last one had alarms and none is on its way. */
+    loadMore(): Promise<void> | undefined {
+      if (this.data.loadStatus === 'loading') return
+      const next = pagingOf(this).nextPage(this.data.list, this.data.pageIndex)
+      if (next !== undefined) return this.getWarnings(next)
+    },
+
+    toShop(): void {
+      nav.switchTab(SHOP_TAB)
+    },
+  },
+})
