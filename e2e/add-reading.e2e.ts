@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { CENTRE, touchAngle, valueAtAngle, W, Z } from '../src/component/glucose/dial.ts'
-import { launchBrowser, phoneContext, screenshot, startTestServer, type TestServer } from './support.ts'
+import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 const DEMO_PHONE = '13800000000'
 const ADD = '[data-route="home/addBloodSugar/addBloodSugar"]'
@@ -10,14 +11,9 @@ const HIGH = [0xef, 0xbf, 0x2f]
 let server: TestServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 async function signIn(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, startTestServer, type TestServer } from './support.ts'
+import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 // Not the demo account: this user has no height or weight yet.
 const NEW_PHONE = '13912345678'
@@ -8,14 +9,9 @@ const NEW_PHONE = '13912345678'
 let server: TestServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 /** A finger drag on a wheel column: a negative distance moves the finger up, bringing later rows in. */

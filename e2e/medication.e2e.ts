@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { enterDoses, OWN_FORM, pickFromCatalogue, PICKER, storedRegimen, topEditor, WAIT } from './medication-support.ts'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 // Not the demo account: this user has no height or weight yet.
 const NEW_PHONE = '13912345678'
@@ -9,14 +10,9 @@ const NEW_PHONE = '13912345678'
 let server: TestServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 async function visible(page: Page, selector: string): Promise<void> {

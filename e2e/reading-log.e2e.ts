@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 const DEMO_PHONE = '13800000000'
 const LOG = '[data-route="home/historys/historys"]'
@@ -9,14 +10,9 @@ const MODIFY = '[data-route="home/modifyBloodSugar/modifyBloodSugar"]'
 let server: TestServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 async function api(token: unknown, path: string, fields: Record<string, string>): Promise<any> {

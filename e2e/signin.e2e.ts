@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, startTestServer, type TestServer } from './support.ts'
+import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 const DEMO_PHONE = '13800000000'
 
 let server: TestServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 describe('signing in by phone', () => {
