@@ -32,3 +32,26 @@ export function cjkFamily(): string | undefined {
 function rank(family: string): number {
   return /SC|CN|Hans/.test(family) ? 0 : 1
 }
+
+// Filled shapes the picture modules share.
+
+export function ellipse(ctx: SKRSContext2D, x: number, y: number, rx: number, ry: number, fill: string, rotation = 0): void {
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  ctx.ellipse(x, y, rx, ry, rotation, 0, 2 * Math.PI)
+  ctx.fill()
+}
+
+export function circle(ctx: SKRSContext2D, x: number, y: number, r: number, fill: string): void {
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  ctx.arc(x, y, r, 0, 2 * Math.PI)
+  ctx.fill()
+}
+
+export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number, fill: string): void {
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  ctx.roundRect(x, y, w, h, r)
+  ctx.fill()
+}

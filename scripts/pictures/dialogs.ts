@@ -2,7 +2,7 @@
 // the farm's digging shovel strip. Drawn in rpx at two pixels per rpx, so they
 // stay sharp on the widest column; the strip is drawn at its own pixel size.
 import { fileURLToPath } from 'node:url'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { roundRect, ellipse, circle, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FARM_IMAGES = fileURLToPath(new URL('../../server/pictures/farm/imgs/', import.meta.url))
 const SCALE = 2
@@ -28,26 +28,8 @@ function picture(name: string, width: number, height: number, scene: Scene): voi
   })
 }
 
-function circle(ctx: SKRSContext2D, x: number, y: number, r: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.arc(x, y, r, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
-function ellipse(ctx: SKRSContext2D, x: number, y: number, rx: number, ry: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
-function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.roundRect(x, y, w, h, r)
-  ctx.fill()
-}
 
 /** A four-pointed twinkle. */
 function sparkle(ctx: SKRSContext2D, x: number, y: number, size: number, fill: string): void {

@@ -5,7 +5,7 @@
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ADVICE, DEMO_PRESCRIPTION_IMG } from '../../server/prescription/demo.ts'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { roundRect, ellipse, circle, save, THEME, type SKRSContext2D } from './common.ts'
 
 type Ctx = SKRSContext2D
 
@@ -20,26 +20,8 @@ const INK = '#333333'
 const GREY = '#8a8a8a'
 const WHITE = '#ffffff'
 
-function circle(ctx: Ctx, x: number, y: number, r: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.arc(x, y, r, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
-function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
-function box(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.roundRect(x, y, w, h, r)
-  ctx.fill()
-}
 
 function line(ctx: Ctx, points: ReadonlyArray<readonly [number, number]>, stroke: string, width: number): void {
   ctx.strokeStyle = stroke
@@ -66,11 +48,11 @@ function sparkle(ctx: Ctx, x: number, y: number, size: number, fill: string): vo
 
 /** An insulin pen along the x axis from its cap end at 0, `length` long. */
 function pen(ctx: Ctx, length: number, thick: number): void {
-  box(ctx, 0, -thick / 2, length * 0.28, thick, thick / 2, THEME)
-  box(ctx, length * 0.26, -thick / 2, length * 0.6, thick, 8, LEAF)
-  box(ctx, length * 0.42, -thick / 4, length * 0.22, thick / 2, 6, WHITE)
-  for (let i = 0; i < 4; i++) box(ctx, length * 0.45 + i * length * 0.045, -thick / 8, 4, thick / 4, 2, LEAF)
-  box(ctx, length * 0.84, -thick * 0.42, length * 0.1, thick * 0.84, 6, THEME)
+  roundRect(ctx, 0, -thick / 2, length * 0.28, thick, thick / 2, THEME)
+  roundRect(ctx, length * 0.26, -thick / 2, length * 0.6, thick, 8, LEAF)
+  roundRect(ctx, length * 0.42, -thick / 4, length * 0.22, thick / 2, 6, WHITE)
+  for (let i = 0; i < 4; i++) roundRect(ctx, length * 0.45 + i * length * 0.045, -thick / 8, 4, thick / 4, 2, LEAF)
+  roundRect(ctx, length * 0.84, -thick * 0.42, length * 0.1, thick * 0.84, 6, THEME)
   line(ctx, [[length * 0.94, 0], [length, 0]], GREY, 4)
 }
 
@@ -78,12 +60,12 @@ function pen(ctx: Ctx, length: number, thick: number): void {
 function emptyDoses(ctx: Ctx): void {
   ellipse(ctx, 300, 235, 235, 200, MINT)
   ellipse(ctx, 300, 430, 170, 16, MINT_DEEP)
-  box(ctx, 170, 110, 210, 270, 22, WHITE)
-  box(ctx, 170, 110, 210, 54, 22, THEME)
-  box(ctx, 170, 140, 210, 24, 0, THEME)
+  roundRect(ctx, 170, 110, 210, 270, 22, WHITE)
+  roundRect(ctx, 170, 110, 210, 54, 22, THEME)
+  roundRect(ctx, 170, 140, 210, 24, 0, THEME)
   for (let row = 0; row < 4; row++) {
     circle(ctx, 205, 205 + row * 46, 10, MINT_DEEP)
-    box(ctx, 228, 198 + row * 46, 120, 14, 7, MINT)
+    roundRect(ctx, 228, 198 + row * 46, 120, 14, 7, MINT)
   }
   ctx.save()
   ctx.translate(330, 400)
@@ -149,9 +131,9 @@ function vip(font: string | undefined) {
   return (ctx: Ctx): void => {
     ellipse(ctx, 300, 235, 235, 200, MINT)
     ellipse(ctx, 300, 430, 170, 16, MINT_DEEP)
-    box(ctx, 170, 230, 260, 190, 18, THEME)
-    box(ctx, 150, 190, 300, 70, 16, LEAF)
-    box(ctx, 280, 190, 40, 230, 0, SUN)
+    roundRect(ctx, 170, 230, 260, 190, 18, THEME)
+    roundRect(ctx, 150, 190, 300, 70, 16, LEAF)
+    roundRect(ctx, 280, 190, 40, 230, 0, SUN)
     ctx.strokeStyle = SUN
     ctx.lineWidth = 14
     ctx.beginPath()
@@ -188,11 +170,11 @@ function vip(font: string | undefined) {
 function noPrescription(ctx: Ctx): void {
   ellipse(ctx, 300, 235, 235, 200, MINT)
   ellipse(ctx, 300, 430, 170, 16, MINT_DEEP)
-  box(ctx, 180, 70, 220, 330, 20, WHITE)
-  box(ctx, 180, 70, 220, 20, 10, LEAF)
+  roundRect(ctx, 180, 70, 220, 330, 20, WHITE)
+  roundRect(ctx, 180, 70, 220, 20, 10, LEAF)
   line(ctx, [[212, 130], [236, 160]], THEME, 8)
   line(ctx, [[236, 130], [212, 160]], THEME, 8)
-  for (let row = 0; row < 5; row++) box(ctx, 212, 190 + row * 36, row === 4 ? 90 : 156, 14, 7, MINT)
+  for (let row = 0; row < 5; row++) roundRect(ctx, 212, 190 + row * 36, row === 4 ? 90 : 156, 14, 7, MINT)
   ctx.strokeStyle = THEME
   ctx.lineWidth = 16
   ctx.beginPath()
@@ -213,7 +195,7 @@ function noticeHeader(ctx: Ctx): void {
   circle(ctx, 120, 420, 160, 'rgba(255, 255, 255, 0.08)')
   circle(ctx, 1060, 60, 140, 'rgba(255, 255, 255, 0.08)')
   // A steady line of readings inside the target band.
-  box(ctx, 240, 150, 680, 170, 85, 'rgba(255, 255, 255, 0.16)')
+  roundRect(ctx, 240, 150, 680, 170, 85, 'rgba(255, 255, 255, 0.16)')
   line(ctx, [[250, 250], [360, 220], [470, 240], [580, 205], [690, 230], [800, 210], [910, 225]], WHITE, 12)
   for (const [x, y] of [[360, 220], [580, 205], [800, 210]] as const) circle(ctx, x, y, 14, SUN)
   circle(ctx, 580, 380, 56, WHITE)
@@ -248,7 +230,7 @@ function prescriptionSheet(font: string | undefined) {
   return (ctx: Ctx): void => {
     ctx.fillStyle = '#fbfaf6'
     ctx.fillRect(0, 0, 750, 1200)
-    box(ctx, 0, 0, 750, 14, 0, THEME)
+    roundRect(ctx, 0, 0, 750, 14, 0, THEME)
     const text = (value: string, x: number, y: number, size: number, colour = INK, weight = '') => {
       if (!font) return
       ctx.fillStyle = colour
@@ -285,7 +267,7 @@ function prescriptionSheet(font: string | undefined) {
       ctx.font = `24px "${font}"`
       wrap(ctx, DEMO_ADVICE, 560).forEach((row, i) => text(row, 140, y + 30 + i * 38, 24))
     } else {
-      for (let i = 0; i < 5; i++) box(ctx, 140, y + 14 + i * 38, i === 4 ? 300 : 560, 14, 7, MINT_DEEP)
+      for (let i = 0; i < 5; i++) roundRect(ctx, 140, y + 14 + i * 38, i === 4 ? 300 : 560, 14, 7, MINT_DEEP)
     }
     line(ctx, [[50, 1060], [700, 1060]], THEME, 2)
     text('医师：', 60, 1110, 26, GREY)

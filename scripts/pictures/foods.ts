@@ -6,7 +6,7 @@
 // the vessels and shapes at the top.
 import { fileURLToPath } from 'node:url'
 import { CATALOGUE } from '../../server/foods/catalogue.ts'
-import { APP_IMAGES, save, THEME, type SKRSContext2D } from './common.ts'
+import { ellipse, circle, APP_IMAGES, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/foods/imgs/', import.meta.url))
 const PX = 180
@@ -29,16 +29,7 @@ const DARK_GREEN = '#2f7a35'
 
 // Shapes.
 
-function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: string, rotation = 0): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.ellipse(x, y, rx, ry, rotation, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
-function circle(ctx: Ctx, x: number, y: number, r: number, fill: string): void {
-  ellipse(ctx, x, y, r, r, fill)
-}
 
 function polygon(ctx: Ctx, points: readonly P[], fill: string): void {
   ctx.fillStyle = fill

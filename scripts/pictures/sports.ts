@@ -1,7 +1,7 @@
 // The sport picker's icons, flat in the theme green on a mint disc, 96×96 px:
 // server/pictures/home/imgs/icon_<img>.png. Figures are jointed stick people.
 import { fileURLToPath } from 'node:url'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/home/imgs/', import.meta.url))
 const SIZE = 96
@@ -30,12 +30,6 @@ function line(ctx: Ctx, points: readonly P[], colour: string, width: number): vo
   ctx.stroke()
 }
 
-function circle(ctx: Ctx, x: number, y: number, r: number, fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  ctx.arc(x, y, r, 0, 2 * Math.PI)
-  ctx.fill()
-}
 
 function ring(ctx: Ctx, x: number, y: number, r: number, colour: string, width: number): void {
   ctx.strokeStyle = colour

@@ -1,22 +1,16 @@
 // The task tab's and the health centre's pictures: the counters' background, the card
 // icons, the fertiliser, the health tiles, and the farm picture on the static host.
 import { fileURLToPath } from 'node:url'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FARM_IMGS = fileURLToPath(new URL('../../server/pictures/farm/imgs/', import.meta.url))
 
-function disc(ctx: SKRSContext2D, x: number, y: number, r: number, colour: string): void {
-  ctx.fillStyle = colour
-  ctx.beginPath()
-  ctx.arc(x, y, r, 0, Math.PI * 2)
-  ctx.fill()
-}
 
 /** A round icon with one white character (a white dot without a font). */
 function glyphIcon(name: string, colour: string, glyph: string, font: string | undefined, size = 96): void {
   save(name, size, size, (ctx) => {
-    disc(ctx, size / 2, size / 2, size / 2, colour)
-    if (!font) return disc(ctx, size / 2, size / 2, size * 0.14, '#fff')
+    circle(ctx, size / 2, size / 2, size / 2, colour)
+    if (!font) return circle(ctx, size / 2, size / 2, size * 0.14, '#fff')
     ctx.fillStyle = '#fff'
     ctx.font = `bold ${Math.round(size * 0.46)}px "${font}"`
     ctx.textAlign = 'center'
@@ -43,10 +37,10 @@ function sack(ctx: SKRSContext2D, size: number): void {
 function tree(ctx: SKRSContext2D, x: number, ground: number, scale: number): void {
   ctx.fillStyle = '#7a5230'
   ctx.fillRect(x - 8 * scale, ground - 70 * scale, 16 * scale, 70 * scale)
-  disc(ctx, x, ground - 95 * scale, 48 * scale, '#3f9b4f')
-  disc(ctx, x - 30 * scale, ground - 75 * scale, 30 * scale, '#4caf5c')
-  disc(ctx, x + 30 * scale, ground - 78 * scale, 32 * scale, '#48a857')
-  for (const [dx, dy] of [[-18, -100], [14, -84], [28, -110]]) disc(ctx, x + dx * scale, ground + dy * scale, 6 * scale, '#e8513c')
+  circle(ctx, x, ground - 95 * scale, 48 * scale, '#3f9b4f')
+  circle(ctx, x - 30 * scale, ground - 75 * scale, 30 * scale, '#4caf5c')
+  circle(ctx, x + 30 * scale, ground - 78 * scale, 32 * scale, '#48a857')
+  for (const [dx, dy] of [[-18, -100], [14, -84], [28, -110]]) circle(ctx, x + dx * scale, ground + dy * scale, 6 * scale, '#e8513c')
 }
 
 export function draw(font: string | undefined): void {
@@ -56,7 +50,7 @@ export function draw(font: string | undefined): void {
     fill.addColorStop(1, '#ffffff')
     ctx.fillStyle = fill
     ctx.fillRect(0, 0, 750, 220)
-    for (const [x, y, r] of [[680, 30, 90], [60, 200, 110]]) disc(ctx, x, y, r, 'rgba(0, 110, 93, 0.06)')
+    for (const [x, y, r] of [[680, 30, 90], [60, 200, 110]]) circle(ctx, x, y, r, 'rgba(0, 110, 93, 0.06)')
   })
   glyphIcon('task_archive.png', '#3aa58c', '档', font)
   glyphIcon('task_signin.png', THEME, '测', font)
@@ -69,7 +63,7 @@ export function draw(font: string | undefined): void {
     fill.addColorStop(1, '#2f9a83')
     ctx.fillStyle = fill
     ctx.fillRect(0, 0, 750, 420)
-    for (const [x, y, r] of [[650, 80, 160], [90, 380, 170]]) disc(ctx, x, y, r, 'rgba(255, 255, 255, 0.08)')
+    for (const [x, y, r] of [[650, 80, 160], [90, 380, 170]]) circle(ctx, x, y, r, 'rgba(255, 255, 255, 0.08)')
     if (!font) return
     ctx.fillStyle = '#fff'
     ctx.font = `bold 52px "${font}"`
@@ -97,7 +91,7 @@ export function draw(font: string | undefined): void {
       sky.addColorStop(1, '#eaf7ff')
       ctx.fillStyle = sky
       ctx.fillRect(0, 0, 690, 320)
-      disc(ctx, 600, 60, 34, '#ffd54a')
+      circle(ctx, 600, 60, 34, '#ffd54a')
       ctx.fillStyle = '#8cc152'
       ctx.beginPath()
       ctx.moveTo(0, 230)
