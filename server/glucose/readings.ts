@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { buildPeriodTable, chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../src/component/glucose/periods.ts';
+import { buildPeriodTable, chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../src/domain/glucose.ts';
 import { raiseAlarm } from '../summary/alarms.ts';
 import { slotsOf, withTargets } from './slots.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PHONE } from '../../server/seed.ts'
 import { CENTRE, Z } from '../../src/component/glucose/dial.ts'
-import { xyColor } from '../../src/component/glucose/periods.ts'
+import { xyColor } from '../../src/domain/glucose.ts'
 import type { PageInstance, PageOf } from '../../src/runtime/index.ts'
 import type { default as definition } from '../../src/home/addBloodSugar/addBloodSugar.ts'
 import { closeDevBackends, signedInApp } from '../signed-in.ts'

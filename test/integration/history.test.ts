@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterAll, afterEach, expect, it, vi } from 'vitest'
 import type { PageInstance, PageOf } from '../../src/runtime/index.ts'
 import type { default as definition } from '../../src/home/history/history.ts'
-import { formatTime } from '../../src/utils/date.ts'
+import { formatTime } from '../../src/domain/dates.ts'
 import { closeDevBackends, signedInApp } from '../signed-in.ts'
 
 type HistoryPage = PageOf<typeof definition> & PageInstance

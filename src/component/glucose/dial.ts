@@ -3,7 +3,7 @@
 import type { CanvasContext } from '../../platform/canvas.ts'
 import { platform } from '../../platform/index.ts'
 import type { Page } from '../../runtime/index.ts'
-import { dialColour, targetsOf, VERY_HIGH_MARGIN, xyColor, type PeriodTable } from './periods.ts'
+import { dialColour, targetsOf, VERY_HIGH_MARGIN, xyColor, type PeriodTable } from '../../domain/glucose.ts'
 
 export const DIAL_CANVAS = 'canvas'
 export const W = 240

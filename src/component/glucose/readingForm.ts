@@ -4,7 +4,7 @@
 import type { FoodItem, SportItem } from '../../home/sport/items.ts'
 import { clampIndex, rowsBetween } from '../picker/picker.ts'
 import { dialValue } from './dial.ts'
-import type { MealSlot, PeriodTable } from './periods.ts'
+import type { MealSlot, PeriodTable } from '../../domain/glucose.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 
 export const PHARMACY_ROUTE = '/home/pharmacy/pharmacy'

@@ -10,7 +10,7 @@ import { isOne, isRecord } from '../../utils/loose.ts'
 import { isOk, post, postSettled, replyCode } from '../../utils/request.ts'
 import type { TipKind } from '../winTip/winTip.ts'
 import type { DialData } from './dial.ts'
-import { buildPeriodTable, type MealSlot } from './periods.ts'
+import { buildPeriodTable, type MealSlot } from '../../domain/glucose.ts'
 import {
   chosenWeight, DEVICE_CARDS, DIET_ROUTE, isSlots, remarkTags, SPORT_ROUTE, WEIGHT_ROW, weightColumns, weightRow, type RemarkTag,
 } from './readingForm.ts'

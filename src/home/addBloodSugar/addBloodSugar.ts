@@ -2,14 +2,14 @@
 // time, period, notes and weight, saved as one reading. The tabs, notes, weight and
 // save road are shared with the modify page (component/glucose/readingFormPage.ts).
 import { dialData, dialMethods, dialValue } from '../../component/glucose/dial.ts'
-import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf, type BandCode } from '../../component/glucose/periods.ts'
+import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf, type BandCode } from '../../domain/glucose.ts'
 import { dietText, remarkText, sportText } from '../../component/glucose/readingForm.ts'
 import { formStartData, loadTargets, readingFormData, readingFormMethods, submitReading } from '../../component/glucose/readingFormPage.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
 import type { TipKind } from '../../component/winTip/winTip.ts'
 import { platform } from '../../platform/index.ts'
 import { definePage, nav, type ValueEvent } from '../../runtime/index.ts'
-import { addDays, formatTime } from '../../utils/date.ts'
+import { addDays, formatTime } from '../../domain/dates.ts'
 
 export const HOME_TAB = '/pages/home/index/index'
 

@@ -5,7 +5,7 @@
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type { GraphicComponentOption, GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components'
 import type { ComposeOption } from 'echarts/core'
-import { addDays, formatTime, parseDateTime } from '../../utils/date.ts'
+import { addDays, formatTime, parseDateTime } from '../../domain/dates.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 
 type Option = ComposeOption<

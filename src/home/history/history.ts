@@ -2,7 +2,7 @@
 // month (averages, a ring of the bands, extremes and meal averages).
 import { platform, type Chart } from '../../platform/index.ts'
 import { definePage, type ValueEvent } from '../../runtime/index.ts'
-import { formatTime, parseDateTime, timeSlot } from '../../utils/date.ts'
+import { formatTime, parseDateTime, timeSlot } from '../../domain/dates.ts'
 import { isRecord } from '../../utils/loose.ts'
 import { post } from '../../utils/request.ts'
 import {

@@ -1,6 +1,6 @@
 // The reading log: the user's readings by day, one page of the back end's log at a
 // time, optionally of one date. A tap on a reading opens it in the modify page.
-import { PERIOD_NAMES } from '../../component/glucose/periods.ts'
+import { PERIOD_NAMES } from '../../domain/glucose.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'

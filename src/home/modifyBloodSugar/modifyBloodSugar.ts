@@ -2,7 +2,7 @@
 // period comes from the time of day the log row showed; the measurement time is sent
 // back as it was loaded.
 import { dialData, dialMethods, dialValue } from '../../component/glucose/dial.ts'
-import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../component/glucose/periods.ts'
+import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../domain/glucose.ts'
 import { dietText, parseFoods, parseRemark, parseSports, remarkText, sportText } from '../../component/glucose/readingForm.ts'
 import { formStartData, loadTargets, readingFormData, readingFormMethods, submitReading } from '../../component/glucose/readingFormPage.ts'
 import type { TipKind } from '../../component/winTip/winTip.ts'

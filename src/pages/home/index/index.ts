@@ -1,7 +1,7 @@
 // The home tab: the latest reading with its band, the way to add one, six tiles to the
 // health and consultation pages, and the four-step guide a first-run user sees.
 import { getApp } from '../../../App.ts'
-import type { BandCode } from '../../../component/glucose/periods.ts'
+import type { BandCode } from '../../../domain/glucose.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav } from '../../../runtime/index.ts'
 import { timeFormatting } from '../../../utils/filter.ts'

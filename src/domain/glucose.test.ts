@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPeriodTable, chooseMealsType1, classifyGlucose, dialColour, secondsOfDay, targetsOf, type MealSlot } from './periods.ts'
+import { buildPeriodTable, chooseMealsType1, classifyGlucose, dialColour, secondsOfDay, targetsOf, type MealSlot } from './glucose.ts'
 
 function slots(times: Array<[string, string]>, targets: Partial<MealSlot> = {}): MealSlot[] {
   return times.map(([start_time, end_time], i) => ({

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addDays, formatTime, judgeDate, parseDateTime, timeSlot } from './date.ts'
+import { addDays, formatTime, judgeDate, parseDateTime, timeSlot } from './dates.ts'
 
 // A fixed zone and clock: the functions read local time, so the zone must not be the
 // test machine's. Set before the tables below build their dates.

@@ -13,11 +13,8 @@ export function parseDateTime(text: string): Date | null {
   const m = DATE_TIME.exec(text.trim())
   if (!m) return null
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = m.slice(1).map((part) => (part === undefined ? undefined : Number(part))) as number[]
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null
-  const date = new Date(year, month - 1, day, hours, minutes, seconds)
-  // The constructor carries overflow into the next month; a date that moved was not a real one.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
-  return date
+  if (!isRealDate(year, month, day) || hours > 23 || minutes > 59 || seconds > 59) return null
+  return new Date(year, month - 1, day, hours, minutes, seconds)
 }
 
 /** A date value as it is, a text read as local time; null when neither gives a moment. */
@@ -26,7 +23,15 @@ export function toDate(moment: Moment): Date | null {
   return typeof moment === 'string' ? parseDateTime(moment) : null
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
+/** A number as at least two digits: 7 → "07". */
+export const two = (n: number): string => String(n).padStart(2, '0')
+
+/** Whether year, month (1–12) and day name a day that exists in the calendar. */
+export function isRealDate(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day) || month < 1 || month > 12 || day < 1) return false
+  // Day 0 of the next month is the last day of this one; UTC, so no clock change moves it.
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
 
 /** "date" YYYY-MM-DD, "time" HH:MM:SS, "all" YYYY-MM-DD HH:MM:SS, otherwise YYYY-MM-DD HH:MM. */
 export function formatTime(date: Date, kind?: string): string {
