@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
 import { platform } from './platform/index.ts'
-import { Router, installRouter, nav, type PageLoader } from './runtime/index.ts'
+import { Router, installRouter, nav, type PageLoader, type RouteUrl, buildUrl } from './runtime/index.ts'
 import type { FaultReporter } from './runtime/page.ts'
 import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
 import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
-import { PHONE_LOGIN_ROUTE, markClientLoaded, post, relaunchToPhoneLogin, replyCode } from './utils/request.ts'
+import { PHONE_LOGIN_ROUTE, markClientLoaded, post, relaunchToPhoneLogin } from './utils/request.ts'
+import { replyCode } from './utils/reply.ts'
 
-export const PLATFORM_LOGIN_ROUTE = '/pages/login/index/index'
-export const HEIGHT_ROUTE = '/once/height/index'
-export const VIP_ROUTE = 'pages/VIP/VIP'
+export const PLATFORM_LOGIN_ROUTE = '/pages/login/index/index' satisfies RouteUrl
+export const HEIGHT_ROUTE = '/once/height/index' satisfies RouteUrl
+export const VIP_ROUTE = 'pages/VIP/VIP' satisfies RouteUrl
 const DEEP_LINK_MARK = '://page='
 const DEEP_LINK_DELAY_MS = 10
 
@@ -53,7 +54,7 @@ export class AppShell {
     if (route === VIP_ROUTE) {
       this.setAppData()
       platform.feedback.hideLoading()
-      nav.navigateTo('/pages/VIP/VIP?scene_code=' + encodeURIComponent(sceneCode ?? ''))
+      nav.navigateTo(buildUrl(VIP_ROUTE, { scene_code: sceneCode ?? '' }))
       return
     }
     platform.feedback.hideLoading()
@@ -61,7 +62,7 @@ export class AppShell {
     if (isOne(profile.is_agree_protoc) && (readsAsWholeZero(profile.height) || readsAsWholeZero(profile.weight))) {
       nav.redirectTo(HEIGHT_ROUTE)
     } else {
-      nav.switchTab('/' + ENTRY_ROUTE)
+      nav.switchTab(`/${ENTRY_ROUTE}`)
     }
   }
 
@@ -85,7 +86,7 @@ export class AppShell {
    * The phone-binding gate: true lets the control act. A missing or null `isBind`
    * counts as not bound, like 0, "0" and "" (the profile has not loaded).
    */
-  requireBoundPhone(loginRoute: string = PHONE_LOGIN_ROUTE): boolean {
+  requireBoundPhone(loginRoute: RouteUrl = PHONE_LOGIN_ROUTE): boolean {
     if (!isZeroOrEmpty(this.globalData.isBind)) return true
     if (loginRoute === PHONE_LOGIN_ROUTE) relaunchToPhoneLogin()
     else nav.reLaunch(loginRoute)
@@ -104,7 +105,8 @@ export class AppShell {
     const link = pieces.length > 1 ? pieces[1] : ''
     if (link === '') return
     platform.launch.setArguments('')
-    nav.navigateTo(link)
+    // A link is outside input: the router checks its route against the table.
+    void this.router.navigateTo(link)
   }
 
   private registerPush(): void {

@@ -2,7 +2,7 @@ import type { RouteEntry } from './runtime/index.ts'
 
 // Every page of the app, in the order of the app's route table. A route is also the
 // page's file path under src/. Routes without a title show the default title.
-export const routes: RouteEntry[] = [
+export const routes = [
   { route: 'pages/home/index/index', title: '首页', tab: true },
   { route: 'pages/my/index/index', title: '个人中心', tab: true },
   { route: 'pages/login/index/index' },
@@ -76,14 +76,23 @@ export const routes: RouteEntry[] = [
   { route: 'interrogation/subscribe/subscribe', title: '预约时间' },
   { route: 'interrogation/evaluate/evaluate', title: '售后评价' },
   { route: 'interrogation/room/room', title: '聊天室', pullDownRefresh: true },
-]
+] as const satisfies readonly RouteEntry[]
 
-export const ENTRY_ROUTE = 'pages/home/index/index'
+/** A route of the table: a route written anywhere else is checked against it. */
+export type Route = (typeof routes)[number]['route']
+
+declare module './runtime/url.ts' {
+  interface RouteRegister {
+    route: Route
+  }
+}
+
+export const ENTRY_ROUTE: Route = 'pages/home/index/index'
 
 export const DEFAULT_TITLE = '悦禾宁'
 
 export interface TabItem {
-  route: string
+  route: Route
   text: string
   icon: string
   selectedIcon: string

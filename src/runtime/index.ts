@@ -1,9 +1,11 @@
 import type { PageInstance } from './page.ts'
 import type { Router } from './router.ts'
+import type { RouteUrl } from './url.ts'
 
-export { definePage, PageInstance, type Page, type PageBase, type PageDefinition, type PageOf, type ValueEvent } from './page.ts'
+export { definePage, definePart, PageInstance, type Page, type PageBase, type PageDefinition, type PageOf, type PagePart, type ValueEvent } from './page.ts'
+export { Gate, type LoadingOptions, type Ticket } from './gate.ts'
 export { Router, type RouteEntry, type PageLoader, type NavigationKind } from './router.ts'
-export { buildUrl, parseUrl, type Query } from './url.ts'
+export { buildUrl, parseUrl, type AppRoute, type Query, type RoutePath, type RouteRegister, type RouteUrl } from './url.ts'
 
 let current: Router | null = null
 
@@ -19,10 +21,10 @@ export function router(): Router {
 
 // The navigation calls pages make. They return at once; the operation runs in turn.
 export const nav = {
-  navigateTo: (url: string) => void router().navigateTo(url),
-  redirectTo: (url: string) => void router().redirectTo(url),
-  reLaunch: (url: string) => void router().reLaunch(url),
-  switchTab: (url: string) => void router().switchTab(url),
+  navigateTo: (url: RouteUrl) => void router().navigateTo(url),
+  redirectTo: (url: RouteUrl) => void router().redirectTo(url),
+  reLaunch: (url: RouteUrl) => void router().reLaunch(url),
+  switchTab: (url: RouteUrl) => void router().switchTab(url),
   navigateBack: (delta = 1) => void router().navigateBack(delta),
   hideTabBar: () => router().hideTabBar(),
   showTabBar: () => router().showTabBar(),

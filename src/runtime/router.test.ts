@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { definePage, type PageDefinition } from './page.ts'
 import { Router, type RouteEntry } from './router.ts'
-import { buildUrl } from './url.ts'
+import { buildUrl, type RoutePath } from './url.ts'
 
 const routes: RouteEntry[] = [
   { route: 'tab/a', title: 'A', tab: true },
@@ -131,7 +131,7 @@ describe('router operations', () => {
   it('hands a page its query decoded once, so JSON texts survive', async () => {
     const { router } = setup()
     const record = { name: 'a&b=c', pct: '100%', list: [1, 2] }
-    await router.reLaunch(buildUrl('p/one', { info: JSON.stringify(record), plain: 'x y' }))
+    await router.reLaunch(buildUrl('p/one' as RoutePath, { info: JSON.stringify(record), plain: 'x y' }))
     expect(JSON.parse(router.top()!.query.info)).toEqual(record)
     expect(router.top()!.query.plain).toBe('x y')
   })

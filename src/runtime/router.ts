@@ -16,7 +16,7 @@ export type PageLoader = (route: string) => PageDefinition | undefined | Promise
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
 export interface RouterOptions {
-  routes: RouteEntry[]
+  routes: readonly RouteEntry[]
   load: PageLoader
   defaultTitle: string
   log?: (message: string) => void

@@ -1,5 +1,19 @@
 export type Query = Record<string, string>
 
+/**
+ * Filled in by the app's route table (src/routes.ts) through declaration merging, so
+ * that every route a page writes is checked against the table without the runtime
+ * importing the app.
+ */
+export interface RouteRegister {}
+
+/** A route of the app's table, without the leading "/". */
+export type AppRoute = RouteRegister extends { route: infer R extends string } ? R : string
+/** A route as pages write it, with or without the leading "/". */
+export type RoutePath = AppRoute | `/${AppRoute}`
+/** A route with an optional query, as the navigation calls take it. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
 export interface ParsedUrl {
   /** The route without its leading "/". */
   route: string
@@ -31,8 +45,8 @@ export function parseUrl(url: string): ParsedUrl {
 }
 
 /** Builds "/route?k=v" with every value encoded, so JSON texts survive "&", "=" and "%". */
-export function buildUrl(route: string, query: Record<string, string | number | boolean> = {}): string {
+export function buildUrl(route: RoutePath, query: Record<string, string | number | boolean> = {}): RouteUrl {
   const path = '/' + route.replace(/^\/+/, '')
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return (pairs.length ? `${path}?${pairs.join('&')}` : path) as RouteUrl
 }

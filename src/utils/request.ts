@@ -1,6 +1,6 @@
 import { config } from '../config.ts'
 import { platform, type HttpResponse } from '../platform/index.ts'
-import { nav } from '../runtime/index.ts'
+import { nav, type RouteUrl } from '../runtime/index.ts'
 import { isRecord } from './loose.ts'
 
 /** The API base URL; ends in "/". Paths are appended as written. */
@@ -8,7 +8,7 @@ export const host: string = config.apiBase
 
 export const notLoggedInCodes = [20000, 10080, 10081] as const
 
-export const PHONE_LOGIN_ROUTE = '/pages/login/phonelogin/phonelogin'
+export const PHONE_LOGIN_ROUTE = '/pages/login/phonelogin/phonelogin' satisfies RouteUrl
 
 /** What a page receives: the whole response, the body parsed when it is JSON. */
 export interface Reply<T = any> {
@@ -154,20 +154,6 @@ export function getSettled<T = any>(path: string, params?: Params): Promise<Repl
 
 export function postSettled<T = any>(path: string, params?: Params): Promise<Reply<T> | null> {
   return send('POST', path, params)
-}
-
-/** The envelope's code as a number, or undefined when the body carries none. */
-export function replyCode(reply: Reply): number | undefined {
-  const body = reply.data
-  if (!isRecord(body)) return undefined
-  const { code } = body
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
-  return undefined
-}
-
-export function isOk(reply: Reply): boolean {
-  return replyCode(reply) === 0
 }
 
 export default { get, post, host, phone, getHc }

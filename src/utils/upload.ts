@@ -4,7 +4,8 @@
 import { config } from '../config.ts'
 import { platform } from '../platform/index.ts'
 import { isRecord, textOf } from './loose.ts'
-import { bearerToken, getHc, host, replyCode } from './request.ts'
+import { bearerToken, getHc, host } from './request.ts'
+import { replyCode } from './reply.ts'
 
 export const UPLOAD_IMAGES_PATH = '/api/user/upload_imgs'
 

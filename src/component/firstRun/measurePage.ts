@@ -2,7 +2,8 @@
 // in kg) and save it as a one-field profile update; this builds either page.
 import { clampIndex, rowsBetween } from '../picker/picker.ts'
 import { definePage, nav, router, type Page, type Query, type ValueEvent } from '../../runtime/index.ts'
-import { isOk, postSettled } from '../../utils/request.ts'
+import { postSettled } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 
 export interface MeasureData {
   /** Passed on along the first-run chain as it came (the weight page's query). */

@@ -6,11 +6,12 @@ import { clampIndex, rowsBetween } from '../picker/picker.ts'
 import { dialValue } from './dial.ts'
 import type { MealSlot, PeriodTable } from '../../domain/glucose.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
+import type { RouteUrl } from '../../runtime/index.ts'
 
-export const PHARMACY_ROUTE = '/home/pharmacy/pharmacy'
-export const DIET_ROUTE = '/home/diet/diet'
-export const SPORT_ROUTE = '/home/sport/sport'
-export const SHOP_TAB = '/pages/shop/index/index'
+export const PHARMACY_ROUTE = '/home/pharmacy/pharmacy' satisfies RouteUrl
+export const DIET_ROUTE = '/home/diet/diet' satisfies RouteUrl
+export const SPORT_ROUTE = '/home/sport/sport' satisfies RouteUrl
+export const SHOP_TAB = '/pages/shop/index/index' satisfies RouteUrl
 
 export const TAGS = ['三多', '乏力', '腹痛呕吐', '头疼', '昏迷', '抽搐', '呼吸快', '出汗', '心悸', '饥饿'] as const
 

@@ -5,9 +5,10 @@
 import { getApp } from '../../App.ts'
 import type { FoodItem, SportItem } from '../../home/sport/items.ts'
 import { platform } from '../../platform/index.ts'
-import { buildUrl, nav, type Page, type ValueEvent } from '../../runtime/index.ts'
+import { buildUrl, nav, type Page, type RouteUrl, type ValueEvent } from '../../runtime/index.ts'
 import { isOne, isRecord } from '../../utils/loose.ts'
-import { isOk, post, postSettled, replyCode } from '../../utils/request.ts'
+import { post, postSettled } from '../../utils/request.ts'
+import { isOk, replyCode } from '../../utils/reply.ts'
 import type { TipKind } from '../winTip/winTip.ts'
 import type { DialData } from './dial.ts'
 import { buildPeriodTable, type MealSlot } from '../../domain/glucose.ts'
@@ -125,7 +126,7 @@ export const readingFormMethods = {
   },
 
   /** A row's tap: a tab target switches tabs; the diet and sport pickers get the current choice. */
-  toUrl(this: FormPage, url: string, tab = false): void {
+  toUrl(this: FormPage, url: RouteUrl, tab = false): void {
     if (tab) return nav.switchTab(url)
     if (url === DIET_ROUTE) return nav.navigateTo(buildUrl(url, { arr: JSON.stringify(this.data.foodArr) }))
     if (url === SPORT_ROUTE) return nav.navigateTo(buildUrl(url, { arr: JSON.stringify(this.data.sportArr) }))

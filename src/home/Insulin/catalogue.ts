@@ -1,6 +1,7 @@
 import { config } from '../../config.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { isOk, type Reply } from '../../utils/request.ts'
+import { type Reply } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 
 // The insulin catalogue as "/api/index/getInsulinList" gives it, read by the editor,
 // the picker and the own-insulin form.

@@ -1,19 +1,20 @@
 // The current-medication editor: one or two insulins of the catalogue, each with a dose
 // before each of the four meals, loaded from the back end and stored back whole.
 import { platform } from '../../platform/index.ts'
-import { buildUrl, definePage, nav, router, type ValueEvent } from '../../runtime/index.ts'
+import { buildUrl, definePage, nav, router, type ValueEvent, type RoutePath } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { isOk, post, postSettled, type Reply } from '../../utils/request.ts'
+import { post, postSettled, type Reply } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 import { catalogueOf } from '../Insulin/catalogue.ts'
 import {
   buildSlots, changedTips, emptySlot, insulinOf, MAX_SLOTS, parseChoice, parseSlots, saveRows, valueKey,
   type Choice, type InsulinSlot, type MealCode,
 } from './slots.ts'
 
-export const EDITOR_ROUTE = 'home/addInsulin/addInsulin'
-export const PICKER_ROUTE = 'home/Insulin/Insulin'
-export const READING_ROUTE = 'home/addBloodSugar/addBloodSugar'
-export const ARCHIVE_ROUTE = 'my/records/records'
+export const EDITOR_ROUTE = 'home/addInsulin/addInsulin' satisfies RoutePath
+export const PICKER_ROUTE = 'home/Insulin/Insulin' satisfies RoutePath
+export const READING_ROUTE = 'home/addBloodSugar/addBloodSugar' satisfies RoutePath
+export const ARCHIVE_ROUTE = 'my/records/records' satisfies RoutePath
 export const HOME_TAB = '/pages/home/index/index'
 const LEAVE_DELAY_MS = 1500
 
@@ -133,7 +134,7 @@ export default definePage({
       if (firstRun) return this.toArchive()
       this.setData({ status: 'done' })
       if (this.data.addBloodSugar === 'addBloodSugar') {
-        nav.navigateTo('/' + READING_ROUTE)
+        nav.navigateTo(`/${READING_ROUTE}`)
         return
       }
       platform.feedback.showToast({ title: '添加成功!', icon: 'success', duration: 2000, mask: true })
@@ -162,7 +163,7 @@ export default definePage({
       const insulin = insulinOf(target, this.data.insulinData)
       if (!insulin) {
         // Nothing stored to take out: a fresh editor shows the stored regimen again.
-        this.leaveAfterDelete(() => nav.redirectTo('/' + EDITOR_ROUTE))
+        this.leaveAfterDelete(() => nav.redirectTo(`/${EDITOR_ROUTE}`))
         return
       }
       const reply = await postSettled('api/index/delUserInsulin', { medicinal_id: insulin.id })

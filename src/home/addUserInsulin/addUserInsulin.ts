@@ -4,7 +4,8 @@ import { createAnimation, type AnimationStep } from '../../platform/animation.ts
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { isOk, post, postSettled } from '../../utils/request.ts'
+import { post, postSettled } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 import { parseSlots, type InsulinSlot } from '../addInsulin/slots.ts'
 import { isAllowedConcentration } from '../Insulin/catalogue.ts'
 

@@ -3,7 +3,8 @@ import { definePage, nav, pageBeneath, type ValueEvent } from '../../runtime/ind
 import { checkedInArrObj } from '../../utils/filter.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import { pagingPerOwner, placePage, type Pages } from '../../utils/paging.ts'
-import { isOk, post } from '../../utils/request.ts'
+import { post } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 import type { FoodItem } from '../sport/items.ts'
 
 export interface FoodType {

@@ -5,7 +5,8 @@ import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav } from '../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, readsAsWholeZero, textOf } from '../../utils/loose.ts'
 import { pagingPerOwner } from '../../utils/paging.ts'
-import { isOk, post, postSettled } from '../../utils/request.ts'
+import { post, postSettled } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 
 export const EDITOR_ROUTE = '/home/addInsulin/addInsulin'
 

@@ -2,7 +2,8 @@
 // beneath it, which saves them.
 import { definePage, nav, pageBeneath } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { get, isOk } from '../../utils/request.ts'
+import { get } from '../../utils/request.ts'
+import { isOk } from '../../utils/reply.ts'
 
 export interface ComplicationOption {
   id?: number

@@ -3,7 +3,8 @@
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { get, host, post, replyCode, type Reply } from '../../utils/request.ts'
+import { get, host, post, type Reply } from '../../utils/request.ts'
+import { replyCode } from '../../utils/reply.ts'
 import { uploadImage } from '../../utils/upload.ts'
 import {
   ageOf, bmiOf, DEFAULT_DURATION, DM_TYPE_LABELS, durationLabels, heightChoices, isPastBirthDate, MIN_HEIGHT, MIN_WEIGHT,

@@ -1,9 +1,9 @@
 import { getApp } from '../../App.ts'
 import { platform } from '../../platform/index.ts'
-import { definePage, nav } from '../../runtime/index.ts'
+import { definePage, nav, type RouteUrl } from '../../runtime/index.ts'
 import { isOne } from '../../utils/loose.ts'
 
-export const ADD_READING_ROUTE = '/home/addBloodSugar/addBloodSugar'
+export const ADD_READING_ROUTE = '/home/addBloodSugar/addBloodSugar' satisfies RouteUrl
 export const FAMILY_REFUSAL = '亲属账户暂无该功能操作权限'
 
 export interface Tile {
@@ -11,7 +11,7 @@ export interface Tile {
   /** '' for a tile without a picture. */
   picture: string
   /** '' for a tile that opens nothing. */
-  url: string
+  url: RouteUrl | ''
 }
 
 const picture = (name: string) => `/static/images/${name}`
@@ -33,7 +33,7 @@ export default definePage({
 
   methods: {
     /** A tile: the phone gate, then the family account's refusal of new readings, then its page. */
-    toUrl(url: string) {
+    toUrl(url: RouteUrl | '') {
       if (!getApp().requireBoundPhone()) return
       if (url === ADD_READING_ROUTE && isOne(platform.storage.getSync('family'))) {
         platform.feedback.showToast({ title: FAMILY_REFUSAL, icon: 'none' })

@@ -3,7 +3,8 @@ import { getApp } from '../../../App.ts'
 import { config } from '../../../config.ts'
 import { definePage, nav } from '../../../runtime/index.ts'
 import { isOne, isRecord, textOf } from '../../../utils/loose.ts'
-import { get, isOk, type Reply } from '../../../utils/request.ts'
+import { get, type Reply } from '../../../utils/request.ts'
+import { isOk } from '../../../utils/reply.ts'
 
 export const SHOP_TAB = '/pages/shop/index/index'
 

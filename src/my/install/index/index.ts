@@ -1,12 +1,13 @@
 import type { WinInputSure } from '../../../component/winInput/winInput.ts'
 import { platform } from '../../../platform/index.ts'
-import { definePage, nav } from '../../../runtime/index.ts'
+import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { isRecord, textOf } from '../../../utils/loose.ts'
-import { host, isOk, PHONE_LOGIN_ROUTE, post } from '../../../utils/request.ts'
+import { host, PHONE_LOGIN_ROUTE, post } from '../../../utils/request.ts'
+import { isOk } from '../../../utils/reply.ts'
 import { uploadImage } from '../../../utils/upload.ts'
 
-export const ADDRESS_ROUTE = '/my/address/index/index'
-export const MEALS_TIME_ROUTE = '/my/install/mealsTime/mealsTime'
+export const ADDRESS_ROUTE = '/my/address/index/index' satisfies RouteUrl
+export const MEALS_TIME_ROUTE = '/my/install/mealsTime/mealsTime' satisfies RouteUrl
 const LOGOUT_PAUSE_MS = 2000
 
 export default definePage({
@@ -65,7 +66,7 @@ export default definePage({
       if (await this.modifyInfo('avatar', path, 1)) this.setData({ avatar: host + path })
     },
 
-    toUrl(url: string) {
+    toUrl(url: RouteUrl) {
       nav.navigateTo(url)
     },
 

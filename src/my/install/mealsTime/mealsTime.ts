@@ -4,7 +4,8 @@ import { clampIndex } from '../../../component/picker/picker.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type ValueEvent } from '../../../runtime/index.ts'
 import { isRecord } from '../../../utils/loose.ts'
-import { isOk, post, postSettled } from '../../../utils/request.ts'
+import { post, postSettled } from '../../../utils/request.ts'
+import { isOk } from '../../../utils/reply.ts'
 
 export type SlotKey = 'morning' | 'afternoon' | 'dinner' | 'sleep'
 

@@ -3,12 +3,13 @@
 import { getApp } from '../../../App.ts'
 import type { BandCode } from '../../../domain/glucose.ts'
 import { platform } from '../../../platform/index.ts'
-import { definePage, nav } from '../../../runtime/index.ts'
+import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { timeFormatting } from '../../../utils/filter.ts'
 import { isOne, isRecord, isZeroOrEmpty } from '../../../utils/loose.ts'
-import { post, replyCode } from '../../../utils/request.ts'
+import { post } from '../../../utils/request.ts'
+import { replyCode } from '../../../utils/reply.ts'
 
-export const ADD_READING_ROUTE = '/home/addBloodSugar/addBloodSugar'
+export const ADD_READING_ROUTE = '/home/addBloodSugar/addBloodSugar' satisfies RouteUrl
 export const FAMILY_REFUSAL = '亲属账户暂无该功能操作权限'
 export const NO_READING_TIP = '您当前还没有添加血糖哦！'
 
@@ -31,7 +32,7 @@ export interface Tile {
   key: TileKey
   label: string
   picture: string
-  url: string
+  url: RouteUrl
 }
 
 export const TILES: readonly Tile[] = [
@@ -157,7 +158,7 @@ export default definePage({
       else this.nextStep()
     },
 
-    toUrl(url: string) {
+    toUrl(url: RouteUrl) {
       if (!getApp().requireBoundPhone()) return
       if (url === ADD_READING_ROUTE && isOne(platform.storage.getSync('family'))) {
         platform.feedback.showToast({ title: FAMILY_REFUSAL, icon: 'none' })

@@ -3,7 +3,7 @@ import { loginRecord, profile } from '../../../../test/fixtures.ts'
 import { createTestApp } from '../../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Case } from '../../../../test/scripted-backend.ts'
 import { config } from '../../../config.ts'
-import type { PageOf } from '../../../runtime/index.ts'
+import type { PageOf, RouteUrl } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
 import { avatarSrc, badgeOf, balanceOf, BOXES, nameLine, SETTINGS_ROUTE, TILES } from './index.ts'
 
@@ -94,7 +94,7 @@ describe('the balance', () => {
 })
 
 describe('the entries', () => {
-  const entries = [SETTINGS_ROUTE, ...TILES.map((e) => e.url), ...BOXES.map((e) => e.url)]
+  const entries: RouteUrl[] = [SETTINGS_ROUTE, ...TILES.map((e) => e.url), ...BOXES.map((e) => e.url)]
 
   it('are the settings icon, three tiles and nine boxes', () => {
     expect(entries).toHaveLength(13)

@@ -1,17 +1,18 @@
 import { getApp } from '../../../App.ts'
 import { config } from '../../../config.ts'
 import { platform } from '../../../platform/index.ts'
-import { definePage, nav } from '../../../runtime/index.ts'
+import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, textOf } from '../../../utils/loose.ts'
-import { get, isOk } from '../../../utils/request.ts'
+import { get } from '../../../utils/request.ts'
+import { isOk } from '../../../utils/reply.ts'
 
 export const DEFAULT_HEADER = '/static/images/defaultHeader.png'
-export const SETTINGS_ROUTE = '/my/install/index/index'
+export const SETTINGS_ROUTE = '/my/install/index/index' satisfies RouteUrl
 
 export interface Entry {
   label: string
   picture: string
-  url: string
+  url: RouteUrl
 }
 
 const picture = (name: string) => `/static/images/${name}`
@@ -89,7 +90,7 @@ export default definePage({
     },
 
     /** Every entry of the tab: only an account bound to a phone opens it. */
-    toUrl(url: string) {
+    toUrl(url: RouteUrl) {
       if (!getApp().requireBoundPhone()) return
       nav.navigateTo(url)
     },
