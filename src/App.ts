@@ -106,7 +106,7 @@ export class AppShell {
     if (link === '') return
     platform.launch.setArguments('')
     // A link is outside input: the router checks its route against the table.
-    void this.router.navigateTo(link)
+    nav.navigateTo(link as RouteUrl)
   }
 
   private registerPush(): void {

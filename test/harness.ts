@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { getApp, startApp, type AppShell } from '../src/App.ts'
 import { loadPage } from '../src/pageModules.ts'
 import { installPlatform } from '../src/platform/index.ts'
@@ -38,7 +39,22 @@ export interface TestApp {
   /** Calls a handler of the top page and settles. */
   tap(method: string, ...args: unknown[]): Promise<void>
   toasts(): string[]
+  /** Hands over the faults so far, for a test that provokes one on purpose; the rest fail the test. */
+  takeFaults(): Array<{ where: string; error: unknown }>
 }
+
+// Every app a test starts is checked when the test ends: a page fault or a request
+// nobody scripted fails the test, even when no assertion looked at it.
+const started: TestApp[] = []
+
+afterEach(() => {
+  const apps = started.splice(0)
+  const problems = apps.flatMap((t) => [
+    ...t.faults.map((f) => `page fault in ${f.where}: ${f.error instanceof Error ? f.error.stack ?? f.error.message : String(f.error)}`),
+    ...(t.scripted?.unexpected ?? []).map((r) => `unscripted request: ${r.method} ${r.path} ${r.body ?? ''}`),
+  ])
+  if (problems.length) throw new Error(problems.join('\n'))
+})
 
 function transportFor(backend: ScriptedBackend | InProcessBackend): HttpTransport {
   if (backend instanceof ScriptedBackend) return backend.transport
@@ -130,7 +146,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       await test.settle()
     },
     toasts: () => platform.feedback.toasts(),
+    takeFaults: () => faults.splice(0),
   }
+  started.push(test)
   await test.settle()
   if (getApp() !== app) throw new Error('another app was started meanwhile')
   return test

@@ -26,6 +26,11 @@ export type Case = Answer | ((req: RecordedRequest) => Answer)
 export const ok = (data: unknown = [], msg = 'success'): Answer => ({ body: { code: 0, msg, data } })
 export const refuse = (code: number, msg = '', data: unknown = []): Answer => ({ body: { code, msg, data } })
 
+/** Empty answers for the loads of pages a test opens but does not look at, each path named. */
+export function emptyLoads(...paths: string[]): Record<string, Answer> {
+  return Object.fromEntries(paths.map((path) => [path, ok()]))
+}
+
 export function normalisePath(url: string): string {
   const withoutOrigin = url.replace(/^[a-z]+:\/\/[^/]+/i, '')
   return withoutOrigin.split('?')[0].replace(/^\/+/, '')
@@ -36,9 +41,28 @@ function decodeParams(text: string): Record<string, string> {
 }
 
 /**
+ * What the calls every test app makes at launch get when a test does not script them:
+ * the shell's profile request and the home tab's summary (the entry page). They answer
+ * as a back end that has nothing for the caller, which shows no page and routes nowhere.
+ */
+export const LAUNCH_DEFAULTS: Readonly<Record<string, Case>> = {
+  'api/user/user_profile': { status: 404, body: { code: 404, msg: 'not scripted', data: [] } },
+  'api/index/index_data': { status: 404, body: { code: 404, msg: 'not scripted', data: [] } },
+}
+
+/** Thrown for a request nobody scripted: not a transfer failure, so it reaches the page as a fault. */
+export class UnscriptedRequest extends Error {
+  constructor(readonly request: RecordedRequest) {
+    super(`unscripted request: ${request.method} ${request.path}`)
+    this.name = 'UnscriptedRequest'
+  }
+}
+
+/**
  * A back end answering from a table of cases keyed by path. A list of cases is
- * answered in turn, the last one repeating. Requests nobody scripted are kept in
- * `unexpected` and answered 404, so a test sees them.
+ * answered in turn, the last one repeating. A request nobody scripted (beyond the
+ * launch defaults) is kept in `unexpected` and rejected loudly; the test harness
+ * fails the test that made it.
  */
 export class ScriptedBackend {
   readonly requests: RecordedRequest[] = []
@@ -46,6 +70,7 @@ export class ScriptedBackend {
   private readonly cases = new Map<string, Case[]>()
 
   constructor(cases: Record<string, Case | Case[]> = {}) {
+    for (const [path, c] of Object.entries(LAUNCH_DEFAULTS)) this.on(path, c)
     for (const [path, c] of Object.entries(cases)) this.on(path, c)
   }
 
@@ -74,7 +99,7 @@ export class ScriptedBackend {
     const queue = this.cases.get(recorded.path)
     if (!queue) {
       this.unexpected.push(recorded)
-      return Promise.resolve({ statusCode: 404, headers: {}, body: JSON.stringify({ code: 404, msg: 'unscripted', data: [] }) })
+      return Promise.reject(new UnscriptedRequest(recorded))
     }
     const next = queue.length > 1 ? queue.shift()! : queue[0]
     const answer = typeof next === 'function' ? next(recorded) : next

@@ -39,6 +39,14 @@ export interface TransportFailure {
   errMsg: string
 }
 
+/**
+ * Whether a rejection is a failed transfer ("request:fail …", "uploadFile:fail …"). The
+ * client turns only these into "no answer"; anything else is a fault and stays loud.
+ */
+export function isTransportFailure(error: unknown): error is TransportFailure {
+  return typeof error === 'object' && error !== null && typeof (error as TransportFailure).errMsg === 'string' && /^\w+:fail\b/.test((error as TransportFailure).errMsg)
+}
+
 export interface HttpClient {
   /** Resolves with any answered reply, whatever its status; rejects with a TransportFailure. */
   request(req: HttpRequest): Promise<HttpResponse>

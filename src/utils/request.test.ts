@@ -165,6 +165,14 @@ describe('reply classes', () => {
     expect(settled).toBeNull()
     expect(platform.feedback.toasts()).toEqual(['请求失败'])
   })
+
+  it('anything else the transport throws is a fault for the caller, not a network failure', async () => {
+    start()
+    await expect(postSettled('api/nobody-scripted')).rejects.toThrow('unscripted request: POST api/nobody-scripted')
+    platform.http.use(() => Promise.reject(new TypeError('transport bug')))
+    await expect(get('api/x')).rejects.toThrow('transport bug')
+    expect(platform.feedback.toasts()).toEqual([])
+  })
 })
 
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { config } from '../config.ts'
-import { platform, type HttpResponse } from '../platform/index.ts'
+import { isTransportFailure, platform, type HttpResponse } from '../platform/index.ts'
 import { nav, type RouteUrl } from '../runtime/index.ts'
 import { isRecord } from './loose.ts'
 
@@ -109,7 +109,8 @@ async function send(method: 'GET' | 'POST', path: string, params: Params): Promi
   let response: HttpResponse
   try {
     response = await platform.http.request({ method, url, headers, body, timeoutMs: config.networkTimeoutMs })
-  } catch {
+  } catch (error) {
+    if (!isTransportFailure(error)) throw error
     platform.feedback.hideLoading()
     platform.feedback.showToast({ title: '请求失败', icon: 'none' })
     return null

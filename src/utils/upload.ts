@@ -2,7 +2,7 @@
 // picture). It does not go through the back-end client: its reply is read here, and
 // a refusal of any kind, the not-logged-in codes included, only yields no path.
 import { config } from '../config.ts'
-import { platform } from '../platform/index.ts'
+import { isTransportFailure, platform } from '../platform/index.ts'
 import { isRecord, textOf } from './loose.ts'
 import { bearerToken, getHc, host } from './request.ts'
 import { replyCode } from './reply.ts'
@@ -24,7 +24,8 @@ export async function uploadImage(filePath: string): Promise<string | null> {
   try {
     const reply = await platform.upload.uploadFile({ url: host + UPLOAD_IMAGES_PATH, filePath, name: 'file', header, timeoutMs: config.networkTimeoutMs })
     body = reply.data
-  } catch {
+  } catch (error) {
+    if (!isTransportFailure(error)) throw error
     platform.feedback.hideLoading()
     return null
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
 import { insulinCatalogue, insulinEntry, insulinSlot } from '../../../test/insulin-fixtures.ts'
-import { ScriptedBackend, ok, refuse, type Answer } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, emptyLoads } from '../../../test/scripted-backend.ts'
 import { buildUrl, type PageOf } from '../../runtime/index.ts'
 import { config } from '../../config.ts'
 import type { InsulinSlot } from '../addInsulin/slots.ts'
@@ -21,6 +21,8 @@ async function openPicker(datas: InsulinSlot[] | undefined, index = 0, catalogue
     'api/user/user_profile': ok(profile()),
     'api/index/getInsulinList': catalogue,
     'api/system/get_medicinal': ok([]),
+    // The own-insulin form's lists.
+    ...emptyLoads('api/index/getInsulinData'),
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })
   await t.open('/' + EDITOR)

@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/Berlin'
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
 import { CENTRE, Z } from '../../component/glucose/dial.ts'
 import type { CanvasFrame } from '../../platform/index.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
@@ -45,6 +45,8 @@ async function openAdd(cases: Record<string, Case | Case[]> = {}, { now = JUNE_1
     'api/index/add_glu': ok({ id: 7 }),
     'api/index/device_update': ok(),
     'api/home/update_field': ok(),
+    // The pages the rows open.
+    ...emptyLoads('api/foods/get_cats', 'api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/user_medicinal'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

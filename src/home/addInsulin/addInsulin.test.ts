@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp, type TestApp } from '../../../test/harness.ts'
 import { insulinCatalogue, insulinEntry, insulinSlot, regimenFour, regimenRow } from '../../../test/insulin-fixtures.ts'
-import { ScriptedBackend, ok, refuse, type Case } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
 import { buildUrl, type PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './addInsulin.ts'
@@ -27,6 +27,8 @@ async function openEditor(query: Record<string, string> = {}, cases: Record<stri
     'api/system/get_medicinal': ok([]),
     'api/system/set_medicinal': ok(),
     'api/index/delUserInsulin': ok(),
+    // The pages the editor goes on to.
+    ...emptyLoads('api/index/meals_time', 'api/index/decive_data', 'api/home/health_archives'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

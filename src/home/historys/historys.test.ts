@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest, emptyLoads } from '../../../test/scripted-backend.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import { pagedItems } from '../../utils/paging.ts'
 import type { default as definition } from './historys.ts'
@@ -200,7 +200,10 @@ describe('an entry', () => {
   })
 
   it('opens the modify page with its id and time of day', async () => {
-    const { t } = await openLog({ 'api/index/log_lists': ok({ data: { '2026-12-26': [entry({ id: 88, times: '07:42' })] } }) })
+    const { t } = await openLog({
+      'api/index/log_lists': ok({ data: { '2026-12-26': [entry({ id: 88, times: '07:42' })] } }),
+      ...emptyLoads('api/index/getGlucoseId', 'api/index/meals_time', 'api/index/decive_data'),
+    })
     const push = vi.spyOn(t.router, 'navigateTo')
     const [day] = pagedItems(t.top<LogPage>().data.logList)
     await t.tap('toModify', day.entries[0])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
 import { CENTRE, Z } from '../../component/glucose/dial.ts'
 import type { CanvasFrame } from '../../platform/index.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
@@ -44,6 +44,8 @@ async function openModify(cases: Record<string, Case | Case[]> = {}, query = '?i
     'api/index/decive_data': meter(0),
     'api/index/updateGlucose': ok({ id: 31 }),
     'api/home/update_field': ok(),
+    // The diet picker's catalogue.
+    ...emptyLoads('api/foods/get_cats'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
 import { tipView } from '../../component/winTip/winTip.ts'
 import type { PageInstance, PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './pharmacy.ts'
@@ -22,6 +22,8 @@ async function openDoses(cases: Record<string, Case | Case[]> = {}) {
     'api/user/user_profile': ok(profile()),
     'api/index/user_medicinal': ok({ breakfast: [dose()] }),
     'api/index/add_insulin': ok(),
+    // The medication editor and the reading page it goes on to.
+    ...emptyLoads('api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/meals_time', 'api/index/decive_data'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

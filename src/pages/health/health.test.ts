@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginRecord } from '../../../test/fixtures.ts'
 import { createTestApp, type TestApp } from '../../../test/harness.ts'
-import { ScriptedBackend, refuse } from '../../../test/scripted-backend.ts'
+import { ScriptedBackend, refuse, emptyLoads } from '../../../test/scripted-backend.ts'
 import type { PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './health.ts'
 import { FAMILY_REFUSAL, TILES } from './health.ts'
@@ -12,7 +12,11 @@ const PHONE_LOGIN = 'pages/login/phonelogin/phonelogin'
 
 /** The health centre alone on the stack, as after the failed-payment relaunch. */
 async function openHub({ isBind = 1 as unknown, family = undefined as unknown } = {}) {
-  const backend = new ScriptedBackend({ 'api/user/user_profile': refuse(1, '') })
+  const backend = new ScriptedBackend({
+    'api/user/user_profile': refuse(1, ''),
+    // The pages the tiles open.
+    ...emptyLoads('api/index/meals_time', 'api/index/decive_data', 'api/index/log_lists', 'api/index/read_warning'),
+  })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...(family === undefined ? {} : { family }) } })
   t.app.globalData.isBind = isBind
   await t.router.reLaunch('/' + HEALTH)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../../test/fixtures.ts'
 import { createTestApp } from '../../../../test/harness.ts'
 import { chosenImage, fixturePng } from '../../../../test/picture-fixtures.ts'
-import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../../test/signed-in.ts'
 import type { PageOf } from '../../../runtime/index.ts'
 import { host } from '../../../utils/request.ts'
@@ -73,7 +73,7 @@ describe('the settings page', () => {
   })
 
   it('opens the address book and the meal-slot times without a gate', async () => {
-    const { t } = await openSettings()
+    const { t } = await openSettings({ cases: emptyLoads('api/system/dining_time') })
     t.app.globalData.isBind = 0
     await t.tap('toUrl', '/my/install/mealsTime/mealsTime')
     expect(t.routes()).not.toContain(PHONE_LOGIN)

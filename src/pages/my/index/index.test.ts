@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginRecord, profile } from '../../../../test/fixtures.ts'
 import { createTestApp } from '../../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Case } from '../../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Case, emptyLoads } from '../../../../test/scripted-backend.ts'
 import { config } from '../../../config.ts'
 import type { PageOf, RouteUrl } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
@@ -16,7 +16,13 @@ const PHONE_LOGIN = 'pages/login/phonelogin/phonelogin'
  * it alone, switched to the account tab.
  */
 async function openTab({ stored = profile() as Record<string, unknown> | null, isBind = 1 as unknown, cases = {} as Record<string, Case | Case[]> } = {}) {
-  const backend = new ScriptedBackend({ 'api/user/user_profile': refuse(1, ''), 'api/home/index': ok({ balance: 12 }), ...cases })
+  const backend = new ScriptedBackend({
+    'api/user/user_profile': refuse(1, ''),
+    'api/home/index': ok({ balance: 12 }),
+    // The pages the entries open.
+    ...emptyLoads('api/home/health_archives', 'api/index/log_lists', 'api/system/dining_time', 'api/device/get_list'),
+    ...cases,
+  })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...(stored ? { user: stored } : {}) } })
   t.app.globalData.isBind = isBind
   await t.router.switchTab(TAB)

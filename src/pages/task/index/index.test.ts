@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginRecord } from '../../../../test/fixtures.ts'
 import { createTestApp, type TestApp } from '../../../../test/harness.ts'
-import { ScriptedBackend, ok, refuse, type Case } from '../../../../test/scripted-backend.ts'
+import { ScriptedBackend, ok, refuse, type Case, emptyLoads } from '../../../../test/scripted-backend.ts'
 import type { PageOf } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
 import { archiveShown, countersOf, dotActive } from './index.ts'
@@ -171,7 +171,7 @@ describe('claiming the sign-in task', () => {
 
 describe('the cards without a gate', () => {
   it('with isBind 0 "立即前往" opens the archive and "开始游戏" asks for the farm loading screen', async () => {
-    const { t } = await openTab({ isBind: 0 })
+    const { t } = await openTab({ isBind: 0, cases: emptyLoads('api/home/health_archives') })
     await t.tap('toArchive')
     expect(t.routes()).toEqual([TAB.slice(1), 'my/records/records'])
     t.router.navigateBack()
