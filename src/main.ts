@@ -1,4 +1,5 @@
 import { createApp, type Component } from 'vue'
+import './theme.css'
 import { startApp } from './App.ts'
 import { loadPage } from './pageModules.ts'
 import { installPlatform } from './platform/index.ts'

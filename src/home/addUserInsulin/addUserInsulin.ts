@@ -1,6 +1,7 @@
 // The own-insulin form: an insulin the catalogue lacks, defined from the back end's
 // options; once stored it fills the editor's slot from the user's own list.
-import { createAnimation, type AnimationStep } from '../../platform/animation.ts'
+import { slideSheet, type SheetMotion } from '../../component/sheet/slide.ts'
+import type { AnimationStep } from '../../platform/animation.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
@@ -22,16 +23,11 @@ export const TYPE_LABELS: Readonly<Record<string, string>> = {
 
 export type SheetKind = 'type' | 'name' | 'dose' | 'units'
 
-const SLIDE_MS = 500
-const OPEN_DELAY_MS = 50
-const REMOVE_AFTER_MS = 400
-const SHEET_OFFSET = 500
+const SHEET_OPEN: SheetMotion = { duration: 500, timingFunction: 'ease', offset: 500, afterMs: 50, settle: true }
+const SHEET_CLOSE: SheetMotion = { duration: 500, timingFunction: 'linear', offset: 500, afterMs: 400, settle: false }
 
 /** "adding" ignores taps while the insulin is being stored; "added" holds until the page shows again. */
 type Status = 'idle' | 'adding' | 'added'
-
-// The sheet's pending step, so that a quick reopen is not removed by an earlier close.
-const sheetTimers = new WeakMap<object, number>()
 
 interface Options {
   insulin_type: Record<string, string>
@@ -107,30 +103,13 @@ export default definePage({
 
   methods: {
     showSheet(kind: SheetKind) {
-      this.clearTimeout(sheetTimers.get(this) ?? 0)
-      const animation = createAnimation({ duration: SLIDE_MS, timingFunction: 'ease', delay: 0 })
-      animation.translateY(SHEET_OFFSET).step()
-      this.setData({ sheet: kind, animationData: animation.export() })
-      sheetTimers.set(
-        this,
-        this.setTimeout(() => {
-          animation.translateY(0).step()
-          this.setData({ animationData: animation.export() })
-        }, OPEN_DELAY_MS),
-      )
+      slideSheet(this, SHEET_OPEN, { sheet: kind })
     },
 
     /** The mask, and every choice: the sheet slides down and goes. */
     hideSheet() {
       if (this.data.sheet === '') return
-      this.clearTimeout(sheetTimers.get(this) ?? 0)
-      const animation = createAnimation({ duration: SLIDE_MS, timingFunction: 'linear', delay: 0 })
-      animation.translateY(SHEET_OFFSET).step()
-      this.setData({ animationData: animation.export() })
-      sheetTimers.set(
-        this,
-        this.setTimeout(() => this.setData({ sheet: '' }), REMOVE_AFTER_MS),
-      )
+      slideSheet(this, SHEET_CLOSE, {}, { sheet: '' })
     },
 
     /** A tap on item i of the open sheet. */

@@ -1,5 +1,6 @@
 import { clampIndex } from '../../component/picker/picker.ts'
-import { createAnimation, type AnimationStep } from '../../platform/animation.ts'
+import { slideSheet, type SheetMotion } from '../../component/sheet/slide.ts'
+import type { AnimationStep } from '../../platform/animation.ts'
 import { definePage, nav, pageBeneath, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import type { SportItem } from './items.ts'
@@ -43,10 +44,8 @@ export interface SportRow {
 }
 
 const NO_TIME = [0, 0]
-const SHEET_MS = 200
-
-// The sheet's pending step, so that a quick reopen is not closed by an earlier close.
-const sheetTimers = new WeakMap<object, number>()
+const SHEET_OPEN: SheetMotion = { duration: 200, timingFunction: 'linear', offset: 723, afterMs: 200, settle: true }
+const SHEET_CLOSE: SheetMotion = { duration: 200, timingFunction: 'linear', offset: 300, afterMs: 200, settle: true }
 
 /** The fixed row an item's `index` names, as a number or its decimal text. */
 function fixedRow(index: unknown): number | undefined {
@@ -112,34 +111,14 @@ export default definePage({
     },
 
     showModal() {
-      this.clearTimeout(sheetTimers.get(this) ?? 0)
-      const animation = createAnimation({ duration: SHEET_MS, timingFunction: 'linear', delay: 0 })
-      animation.translateY(723).step()
-      this.setData({ animationData: animation.export(), showModalStatus: true })
-      sheetTimers.set(
-        this,
-        this.setTimeout(() => {
-          animation.translateY(0).step()
-          this.setData({ animationData: animation.export() })
-        }, SHEET_MS),
-      )
+      slideSheet(this, SHEET_OPEN, { showModalStatus: true })
     },
 
     /** "取消", "完成" and the mask: the sheet is cleared and slides away. */
     hideModal() {
       this.setData({ box: { name: '', time: [...NO_TIME] } })
       if (!this.data.showModalStatus) return
-      this.clearTimeout(sheetTimers.get(this) ?? 0)
-      const animation = createAnimation({ duration: SHEET_MS, timingFunction: 'linear', delay: 0 })
-      animation.translateY(300).step()
-      this.setData({ animationData: animation.export() })
-      sheetTimers.set(
-        this,
-        this.setTimeout(() => {
-          animation.translateY(0).step()
-          this.setData({ animationData: animation.export(), showModalStatus: false })
-        }, SHEET_MS),
-      )
+      slideSheet(this, SHEET_CLOSE, {}, { showModalStatus: false })
     },
 
     inputName(e: ValueEvent) {

@@ -1,0 +1,29 @@
+// Money in whole fen. Prices arrive in yuan as numbers or texts ("19.9"); adding and
+// subtracting them as floating-point yuan drifts (19.9 - 0.7 = 19.199999999999996),
+// so amounts are read into fen once, computed as integers and shown from fen.
+
+/** Fen of a yuan amount (a number or its decimal text, at most two decimals kept); null when it is none. */
+export function toFen(yuan: unknown): number | null {
+  const text = typeof yuan === 'number' ? (Number.isFinite(yuan) ? yuan.toFixed(2) : '') : typeof yuan === 'string' ? yuan.trim() : ''
+  const m = /^(-?)(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text)
+  if (!m) return null
+  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  return m[1] === '-' && fen !== 0 ? -fen : fen
+}
+
+/** Yuan with two decimals: 1920 → "19.20". */
+export function yuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const whole = Math.abs(Math.round(fen))
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+}
+
+/** Yuan without trailing zeros: 1920 → "19.2", 1900 → "19". */
+export function yuanShort(fen: number): string {
+  return yuanText(fen).replace(/\.?0+$/, '')
+}
+
+/** The amounts added up, in fen. */
+export function sumFen(amounts: readonly number[]): number {
+  return amounts.reduce((total, fen) => total + fen, 0)
+}
