@@ -3,6 +3,7 @@ import './theme.css'
 import { startApp } from './App.ts'
 import { loadPage } from './pageModules.ts'
 import { installPlatform } from './platform/index.ts'
+import { vAnimation } from './platform/web/host/animation.ts'
 import AppHost from './platform/web/host/AppHost.vue'
 import { viewMap } from './platform/web/host/views.ts'
 import { createWebPlatform } from './platform/web/index.ts'
@@ -17,4 +18,5 @@ const views = viewMap({
 const web = createWebPlatform()
 installPlatform(web)
 startApp({ load: loadPage })
-createApp(AppHost, { views, feedback: web.feedback }).mount('#app')
+// Views bind animations with `v-animation` without importing the host's directive.
+createApp(AppHost, { views, feedback: web.feedback, image: web.image }).directive('animation', vAnimation).mount('#app')

@@ -1,6 +1,15 @@
 // A view animation as plain data: a page builds it, keeps the export in its state,
 // and the web host plays it on the element bound with `v-animation`.
 
+import type { Directive } from 'vue'
+
+declare module 'vue' {
+  // The web host registers the directive for every view (src/main.ts).
+  interface GlobalDirectives {
+    vAnimation: Directive<HTMLElement, readonly AnimationStep[] | null | undefined>
+  }
+}
+
 export type TimingFunction = 'linear' | 'ease' | 'ease-in' | 'ease-in-out' | 'ease-out' | 'step-start' | 'step-end'
 
 export interface AnimationOptions {

@@ -18,6 +18,7 @@ export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, StandInSu
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
   feedback: WebFeedback
+  image: WebImage
 }
 
 export function createWebPlatform(): WebPlatform {
