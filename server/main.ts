@@ -1,6 +1,8 @@
 import { startServer } from './http.ts';
 
 try {
+  // One back end, one set of services (database, signer, SMS, clock, settings). The
+  // consultation socket server will start here beside it, given `server.backend.services`.
   const server = await startServer();
   console.log(`悦禾宁 is running at http://localhost:${server.port}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

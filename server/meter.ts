@@ -2,10 +2,13 @@
 // the meter first when needed. There is no meter here; the app's API cannot do this.
 //   npm run meter -- --phone 13800000000 --glu 6.8 [--at "2026-12-26 07:40"] [--device YH-0001]
 import { parseArgs } from 'node:util';
-import { openDatabase } from './db.ts';
-import { insertReading, judgeReading } from './glucose/readings.ts';
-import { readSettings } from './settings.ts';
-import { findUserByPhone } from './users.ts';
+import { findUserByPhone } from './account/store.ts';
+import { bindDevice } from './alarms/store.ts';
+import { SCHEMA } from './areas.ts';
+import { openDatabase } from './core/db.ts';
+import { readSettings } from './core/settings.ts';
+import { judgeReading } from './glucose/readings.ts';
+import { insertReading } from './glucose/store.ts';
 
 function localNow(): string {
   const d = new Date();
@@ -25,12 +28,12 @@ if (!values.phone || !/^\d{1,2}(\.\d)?$/.test(values.glu ?? '') || glu > 35 || !
 }
 
 const now = Date.now();
-const db = openDatabase(readSettings().dbPath, now);
+const db = openDatabase(readSettings().dbPath, SCHEMA, now);
 try {
   const user = findUserByPhone(db, values.phone);
   if (!user) throw new Error(`no user with the phone ${values.phone}: sign in with it once first`);
   const device = values.device ?? 'YH-DEV-0001';
-  db.prepare('INSERT OR IGNORE INTO devices (user_id, code, name, bound_at) VALUES (?, ?, ?, ?)').run(user.id, device, '悦禾宁血糖仪', now);
+  bindDevice(db, user.id, device, now);
   const { meals, state } = judgeReading(db, user.id, glu, `${at}:00`);
   const id = insertReading(db, user.id, { glu, meals, state, test_at: `${at}:00`, type: 2, device_code: device }, now);
   console.log(`stored meter reading ${id}: ${glu} mmol/L at ${at} (period ${meals}, band ${state}) for ${values.phone}`);

@@ -1,7 +1,7 @@
 // Shared fixtures for the server tests: an in-memory backend, a recording SMS sender and a movable clock.
-import type { RouteModule } from './api.ts';
+import { AREA_ROUTES } from './areas.ts';
 import { createBackend, type Backend } from './backend.ts';
-import { routeModules } from './routes/index.ts';
+import type { RouteModule } from './core/api.ts';
 
 export interface Envelope<T = any> {
   code: number;
@@ -18,7 +18,7 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
   let time = START;
   const backend: Backend = createBackend(
     { dbPath: ':memory:', sms: { send: (phone, code) => void sent.push({ phone, code }) }, now: () => time, signSecret: TEST_SIGN_SECRET },
-    [...routeModules, ...extraRoutes],
+    [...AREA_ROUTES, ...extraRoutes],
   );
 
   const clock = {

@@ -1,20 +1,18 @@
-// Picture uploads: multipart parsing, the check of what a file really is, and storage
-// under generated names in the upload folder (a setting). Nothing the client sends,
-// neither its file name nor its type, reaches a path.
+// Picture uploads: the check of what a file really is, and storage under generated names
+// in the upload folder (a setting). Nothing the client sends, neither its file name nor
+// its type, reaches a path.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type BetterSqlite3 from 'better-sqlite3';
-import { ApiError, ErrorCode } from '../api.ts';
+import { join } from 'node:path';
+import { chinaMonth } from '../core/clock.ts';
+import { badParam } from '../core/errors.ts';
+import type { FilePart } from '../core/multipart.ts';
 
 /** The largest picture accepted. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** The body limit of the upload route: the picture plus the multipart framing. */
 export const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
 export const UPLOAD_ROUTE = 'api/user/upload_imgs';
-
-const CHINA_OFFSET_MS = 8 * 3600_000;
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -31,54 +29,17 @@ export function imageKind(bytes: Uint8Array): ImageKind | undefined {
   return undefined;
 }
 
-/**
- * The upload folder: YHN_UPLOAD_DIR, else ./data/uploads beside the default database.
- * A back end on an in-memory database is a throwaway one, so its pictures go to a
- * temporary folder instead of the project's data.
- */
-export function uploadDir(db: BetterSqlite3.Database, env: NodeJS.ProcessEnv = process.env): string {
-  if (env.YHN_UPLOAD_DIR) return resolve(env.YHN_UPLOAD_DIR);
-  return db.memory ? join(tmpdir(), `yhn-uploads-${process.pid}`) : resolve('./data/uploads');
-}
-
-const bad = (msg: string) => new ApiError(ErrorCode.badParam, msg);
-
-/** The bytes of the part `name` of a multipart body (given as latin1 text, one char per byte). */
-export function filePart(contentType: string, body: string, name: string): Buffer | undefined {
-  const boundary = /^\s*multipart\/form-data\s*;.*?\bboundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType);
-  if (!boundary) throw bad('请以表单文件上传图片');
-  const raw = Buffer.from(body, 'latin1');
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`, 'latin1');
-  let at = raw.indexOf(delimiter);
-  while (at >= 0) {
-    const start = at + delimiter.length;
-    if (raw.subarray(start, start + 2).toString('latin1') === '--') return undefined;
-    const next = raw.indexOf(delimiter, start);
-    if (next < 0) return undefined;
-    const part = raw.subarray(start, next);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd >= 0) {
-      const headers = part.subarray(0, headerEnd).toString('utf8');
-      const disposition = /content-disposition:[^\r\n]*?\bname="([^"]*)"/i.exec(headers);
-      // The content ends before the CRLF that precedes the next delimiter.
-      if (disposition && disposition[1] === name && /\bfilename=/i.test(headers)) return part.subarray(headerEnd + 4, part.length - 2);
-    }
-    at = next;
-  }
-  return undefined;
-}
-
 /** Checks the picture and stores it; gives its path under the API base, "/uploads/<yyyymm>/<random>.<kind>". */
-export function storeUpload(dir: string, bytes: Uint8Array | undefined, now: number): string {
-  if (!bytes || bytes.length === 0) throw bad('请选择要上传的图片');
-  if (bytes.length > MAX_UPLOAD_BYTES) throw bad('图片不能超过5MB');
-  const kind = imageKind(bytes);
-  if (!kind) throw bad('只能上传PNG、JPEG、GIF或WebP图片');
-  const month = new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 7).replace('-', '');
+export function storeUpload(dir: string, file: FilePart | undefined, now: number): string {
+  if (!file || file.bytes.length === 0) throw badParam('请选择要上传的图片');
+  if (file.overLimit) throw badParam('图片不能超过5MB');
+  const kind = imageKind(file.bytes);
+  if (!kind) throw badParam('只能上传PNG、JPEG、GIF或WebP图片');
+  const month = chinaMonth(now);
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   mkdirSync(join(dir, month), { recursive: true });
   // 'wx': a generated name never overwrites a stored picture.
-  writeFileSync(join(dir, month, name), bytes, { flag: 'wx' });
+  writeFileSync(join(dir, month, name), file.bytes, { flag: 'wx' });
   return `/uploads/${month}/${name}`;
 }
 

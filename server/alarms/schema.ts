@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../core/db.ts';
 
 // The two reminder switches per user, what a bound meter shows in the device list, and the
 // indexes that the alarm and device lists read in order.

@@ -1,17 +1,5 @@
-import type Database from 'better-sqlite3';
-import type { UserRow } from '../users.ts';
-
-export type ArchiveColumn = 'dm_type' | 'dm_age' | 'treatment' | 'is_smoke' | 'is_drink' | 'proof' | 'complication';
-
-interface ArchiveRow {
-  dm_type: number | null;
-  dm_age: number | null;
-  treatment: number | null;
-  is_smoke: number | null;
-  is_drink: number | null;
-  proof: string;
-  complication: string;
-}
+import type { UserRow } from '../core/store.ts';
+import type { ArchiveRow } from './store.ts';
 
 /** What the archive page reads: the profile's basic data and the medical history. */
 export interface HealthArchive {
@@ -43,21 +31,9 @@ export function durationLabel(months: number | null): string {
   return months < 12 ? `${months}个月` : `${months / 12}年`;
 }
 
-/** Writes one column of the caller's archive, making the row on the first save. */
-export function writeArchiveField(db: Database.Database, userId: number, column: ArchiveColumn, value: string | number, now: number): void {
-  // The column name is the whitelist's own constant, never the client's text.
-  db.prepare(
-    `INSERT INTO health_archives (user_id, ${column}, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET ${column} = excluded.${column}, updated_at = excluded.updated_at`,
-  ).run(userId, value, now);
-}
-
 const orEmpty = (value: number | null): number | '' => (value === null ? '' : value);
 
-export function readArchive(db: Database.Database, user: UserRow): HealthArchive {
-  const row = db
-    .prepare('SELECT dm_type, dm_age, treatment, is_smoke, is_drink, proof, complication FROM health_archives WHERE user_id = ?')
-    .get(user.id) as ArchiveRow | undefined;
+export function toArchive(user: UserRow, row: ArchiveRow | undefined): HealthArchive {
   return {
     name: user.name,
     gender: user.gender,
@@ -74,8 +50,4 @@ export function readArchive(db: Database.Database, user: UserRow): HealthArchive
     proof: row?.proof ?? '',
     complication: row?.complication ?? '',
   };
-}
-
-export function complicationList(db: Database.Database): Array<{ id: number; value: string }> {
-  return db.prepare('SELECT id, name AS value FROM complications ORDER BY sort, id').all() as Array<{ id: number; value: string }>;
 }

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Migration } from '../migrations.ts';
+import type { DB, Migration } from '../core/db.ts';
 import { COMPLICATIONS } from './complications.ts';
 
 // Each user's medical history, one row per user (made by the first archive save), and the
@@ -35,7 +34,7 @@ export const archiveMigration: Migration = {
 };
 
 /** Fills an empty complication list; a list that has rows is left alone. */
-export function seedComplications(db: Database.Database): void {
+export function seedComplications(db: DB): void {
   if (db.prepare('SELECT 1 FROM complications LIMIT 1').get() !== undefined) return;
   const add = db.prepare('INSERT INTO complications (name, sort) VALUES (?, ?)');
   COMPLICATIONS.forEach((name, i) => add.run(name, i + 1));

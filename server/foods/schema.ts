@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Migration } from '../migrations.ts';
+import type { DB, Migration } from '../core/db.ts';
 import { CATALOGUE, foodImg } from './catalogue.ts';
 
 // The food catalogue that readings' diet notes are picked from; shared by every user.
@@ -28,7 +27,7 @@ export const foodsMigration: Migration = {
 };
 
 /** Fills an empty catalogue with the demo foods; a catalogue that has rows is left alone. */
-export function seedFoods(db: Database.Database): void {
+export function seedFoods(db: DB): void {
   if (db.prepare('SELECT 1 FROM food_cats LIMIT 1').get() !== undefined) return;
   const addCat = db.prepare('INSERT INTO food_cats (name, sort) VALUES (?, ?)');
   const addFood = db.prepare('INSERT INTO foods (cat_id, name, img, sort) VALUES (?, ?, ?, ?)');

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../core/db.ts';
 
 // Meal slots (one row per user and meal once the user has set them), bound meters and readings.
 export const glucoseMigration: Migration = {

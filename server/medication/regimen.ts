@@ -1,77 +1,58 @@
-import type Database from 'better-sqlite3';
+import * as v from 'valibot';
+import { fields, parseJson, positiveId, recordList } from '../core/body.ts';
+import type { RegimenRowInput } from './store.ts';
 
-/** One stored regimen row, as "/api/system/get_medicinal" gives it. */
-export interface MedicationRow {
-  id: number;
-  medicinal_id: number;
-  meals: number;
-  insulin_dosage: number;
-  show_changed_tips: number;
+// The regimen the editor sends as JSON text: a list of one or two insulins, each the list
+// of its four rows (meal codes 1 to 4, one insulin, a dose in U, and the kept row's id
+// when known).
+
+const MAX_DOSAGE = 300;
+const TWO = '请添加一到两种胰岛素';
+const FOUR = '每种胰岛素应有四餐剂量';
+const NO_INSULIN = '胰岛素不存在';
+const MEALS = '用药时段不正确';
+const DOSE = '剂量应为数字';
+const DOSE_RANGE = `剂量应在0到${MAX_DOSAGE}U之间`;
+const NO_ROW = '用药记录不存在';
+
+/** What only the caller's database can tell. */
+export interface RegimenOwner {
+  /** The insulin is the catalogue's or the caller's own. */
+  visible(insulinId: number): boolean;
+  /** The caller's current regimen rows. */
+  ownRows: ReadonlySet<number>;
 }
 
-/** The regimen as the editor reads it: rows in fours, the first insulin's four first. */
-export function medicationRows(db: Database.Database, userId: number): MedicationRow[] {
-  return db
-    .prepare('SELECT id, medicinal_id, meals, insulin_dosage, show_changed_tips FROM regimen_rows WHERE user_id = ? ORDER BY slot, meals')
-    .all(userId) as MedicationRow[];
-}
-
-/** One planned dose of the user's current regimen, with its insulin's names. */
-export interface RegimenDose {
-  /** The regimen row's id; kept across saves that send it back. */
-  id: number;
-  /** 1 for the regimen's first insulin, 2 for its second. */
-  slot: number;
-  /** 1 breakfast, 2 lunch, 3 dinner, 4 bedtime. */
-  meals: number;
-  medicinal_id: number;
-  medicinal_cn: string;
-  chemical_name: string;
-  /** The dose in U. */
-  insulin_dosage: number;
-}
-
-/** The user's current regimen, ordered by insulin and then meal; empty without one. */
-export function regimenOf(db: Database.Database, userId: number): RegimenDose[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.slot, r.meals, r.medicinal_id, i.medicinal_cn, i.chemical_name, r.insulin_dosage
-       FROM regimen_rows r JOIN insulins i ON i.id = r.medicinal_id
-       WHERE r.user_id = ? ORDER BY r.slot, r.meals`,
-    )
-    .all(userId) as RegimenDose[];
-}
-
-export interface RegimenRowInput {
-  medicinal_id: number;
-  meals: number;
-  insulin_dosage: number;
-  /** The id of one of the user's current rows, to keep it; a new row without. */
-  id?: number;
-}
-
-/** The ids of the user's current rows. */
-export function currentRowIds(db: Database.Database, userId: number): Set<number> {
-  const rows = db.prepare('SELECT id FROM regimen_rows WHERE user_id = ?').all(userId) as Array<{ id: number }>;
-  return new Set(rows.map((r) => r.id));
-}
-
-/** Replaces the user's whole regimen with these insulins (each its four rows), at once. */
-export function replaceRegimen(db: Database.Database, userId: number, slots: readonly RegimenRowInput[][], now: number): void {
-  const drop = db.prepare('DELETE FROM regimen_rows WHERE user_id = ?');
-  const add = db.prepare(
-    `INSERT INTO regimen_rows (id, user_id, slot, meals, medicinal_id, insulin_dosage, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+// Made per request: the row checks ask the caller's database, and a kept row id may come only once.
+function regimenSchema({ visible, ownRows }: RegimenOwner) {
+  const kept = new Set<number>();
+  const keepOnce = (id: number) => ownRows.has(id) && !kept.has(id) && Boolean(kept.add(id));
+  const row = fields(
+    {
+      medicinal_id: v.pipe(positiveId(NO_INSULIN), v.check(visible, NO_INSULIN)),
+      meals: v.pipe(positiveId(MEALS), v.maxValue(4, MEALS)),
+      insulin_dosage: v.pipe(v.number(DOSE), v.finite(DOSE), v.minValue(0, DOSE_RANGE), v.maxValue(MAX_DOSAGE, DOSE_RANGE)),
+      id: v.nullish(v.pipe(positiveId(NO_ROW), v.check(keepOnce, NO_ROW))),
+    },
+    FOUR,
   );
-  db.transaction(() => {
-    drop.run(userId);
-    slots.forEach((rows, i) => {
-      for (const row of rows) add.run(row.id ?? null, userId, i + 1, row.meals, row.medicinal_id, row.insulin_dosage, now, now);
-    });
-  })();
+  const insulin = v.pipe(
+    recordList(FOUR),
+    v.length(4, FOUR),
+    v.array(row, FOUR),
+    v.check((rows) => rows.every((r) => r.medicinal_id === rows[0].medicinal_id), '每组剂量应属于同一种胰岛素'),
+    v.check((rows) => new Set(rows.map((r) => r.meals)).size === 4, FOUR),
+  );
+  return v.pipe(
+    v.array(v.unknown(), TWO),
+    v.minLength(1, TWO),
+    v.maxLength(2, TWO),
+    v.array(insulin, TWO),
+    v.check((slots) => slots.length < 2 || slots[0][0].medicinal_id !== slots[1][0].medicinal_id, '两种胰岛素不能相同'),
+  );
 }
 
-/** Takes one insulin out of the user's regimen; the other insulin's rows stay. */
-export function removeFromRegimen(db: Database.Database, userId: number, insulinId: number): void {
-  db.prepare('DELETE FROM regimen_rows WHERE user_id = ? AND medicinal_id = ?').run(userId, insulinId);
+/** The insulins of the regimen, each its four rows, or the refusal that tells the user what to fix. */
+export function readRegimen(text: string, owner: RegimenOwner): RegimenRowInput[][] {
+  return parseJson(regimenSchema(owner), text, '用药数据格式不正确');
 }

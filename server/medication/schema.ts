@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Migration } from '../migrations.ts';
+import type { DB, Migration } from '../core/db.ts';
 import { CATALOGUE, insulinImage } from './catalogue.ts';
 
 // Insulins (the shared catalogue, and the ones users define for themselves) and each
@@ -49,7 +48,7 @@ export const medicationMigration: Migration = {
 };
 
 /** Fills an empty catalogue with the demo insulins; a catalogue that has rows is left alone. */
-export function seedInsulins(db: Database.Database): void {
+export function seedInsulins(db: DB): void {
   if (db.prepare('SELECT 1 FROM insulins WHERE user_id IS NULL LIMIT 1').get() !== undefined) return;
   const add = db.prepare(
     'INSERT INTO insulins (list, medicinal_cn, chemical_name, dose, units, image, insulin_type, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
-import { storePrescription } from './advice.ts';
+import type { DB } from '../core/db.ts';
+import { storePrescription } from './store.ts';
 
 /** The demo prescription's picture, drawn by scripts/pictures/dose.ts. */
 export const DEMO_PRESCRIPTION_IMG = '/prescription/imgs/demo.png';
@@ -9,7 +9,7 @@ export const DEMO_ADVICE =
   '每日监测空腹及三餐后2小时血糖，空腹血糖连续3天高于7.0 mmol/L时睡前剂量加2U；出现心慌、出汗等低血糖表现时立即进食并复测。';
 
 /** A prescription from a doctor for the demo account, so its prescription page has one to show. */
-export function seedDemoPrescription(db: Database.Database, userId: number, now: number): void {
+export function seedDemoPrescription(db: DB, userId: number, now: number): void {
   storePrescription(
     db,
     userId,

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../core/db.ts';
 
 // Doses taken (one row per regimen dose and day) and the prescriptions doctors make
 // for users, each with its doses per meal.

@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 /** One row of the reading log, as the app shows it. */
 export interface LogEntry {
   id: number;
@@ -14,7 +12,7 @@ export interface LogEntry {
   remark: string | null;
 }
 
-interface LogRow {
+export interface LogRow {
   id: number;
   test_at: string;
   meals: number;
@@ -25,31 +23,11 @@ interface LogRow {
   remark: string;
 }
 
-export interface LogQuery {
-  page: number;
-  size: number;
-  /** YYYY-MM-DD: that day only. */
-  day?: string;
-}
-
-// Both are ranges of readings_by_user_time; its rowid tail orders ties newest first too.
-const COLUMNS = 'id, test_at, meals, state, glu, infusion, sport, remark';
-const ALL_DAYS = `SELECT ${COLUMNS} FROM readings WHERE user_id = ? ORDER BY test_at DESC, id DESC LIMIT ? OFFSET ?`;
-const ONE_DAY = `SELECT ${COLUMNS} FROM readings WHERE user_id = ? AND test_at BETWEEN ? AND ? ORDER BY test_at DESC, id DESC LIMIT ? OFFSET ?`;
-
-export const LOG_QUERIES = { ALL_DAYS, ONE_DAY } as const;
-
 /**
- * One page of the user's log, paged by reading, newest first, grouped by day. The days
- * keep their order in a JSON object because a "YYYY-MM-DD" key is never integer-like.
+ * A page of readings, newest first, grouped by day. The days keep their order in a JSON
+ * object because a "YYYY-MM-DD" key is never integer-like.
  */
-export function logPage(db: Database.Database, userId: number, { page, size, day }: LogQuery): Record<string, LogEntry[]> {
-  const offset = (page - 1) * size;
-  const rows = (
-    day === undefined
-      ? db.prepare(ALL_DAYS).all(userId, size, offset)
-      : db.prepare(ONE_DAY).all(userId, `${day} 00:00:00`, `${day} 23:59:59`, size, offset)
-  ) as LogRow[];
+export function logDays(rows: readonly LogRow[]): Record<string, LogEntry[]> {
   const days: Record<string, LogEntry[]> = {};
   for (const row of rows) {
     const key = row.test_at.slice(0, 10);

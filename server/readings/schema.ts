@@ -1,5 +1,5 @@
-import type { Migration } from '../migrations.ts';
-import { storeDietFoods } from './foods.ts';
+import type { Migration } from '../core/db.ts';
+import { storeDietFoods } from './store.ts';
 
 // The catalogue foods a reading's diet note was made from, so the reading can be
 // opened again with its foods. The note's text stays in readings.diet.

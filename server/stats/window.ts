@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
-import { chinaToday, shiftDay } from './clock.ts';
+import { chinaToday, shiftDay } from '../core/clock.ts';
+import type { DB } from '../core/db.ts';
+import { windowRow } from './store.ts';
 
 /** The summary of a window of readings; every figure is 0 when the window holds none. */
 export interface WindowStats {
@@ -23,21 +24,6 @@ export interface WindowStats {
 /** The back end's windows: the last 7 or 30 calendar days up to and including today. */
 export const WINDOW_DAYS = { 1: 7, 2: 30 } as const;
 
-// One pass over the range of readings_by_user_time.
-export const WINDOW_SQL = `SELECT
-    COUNT(*) AS total,
-    COALESCE(SUM(state = 2), 0) AS down,
-    COALESCE(SUM(state = 1), 0) AS normal,
-    COALESCE(SUM(state = 3), 0) AS height,
-    COALESCE(SUM(state = 4), 0) AS heightVery,
-    MAX(glu) AS maxGlu,
-    MIN(glu) AS minGlu,
-    AVG(glu) AS avgGlucose,
-    AVG(CASE WHEN meals IN (1, 3, 5) THEN glu END) AS beforeMeal,
-    AVG(CASE WHEN meals IN (2, 4, 6) THEN glu END) AS afterMeal,
-    AVG(CASE WHEN meals = 7 THEN glu END) AS beforeBed
-  FROM readings WHERE user_id = ? AND test_at >= ? AND test_at < ?`;
-
 const oneDecimal = (n: number | null) => (n === null ? 0 : Math.round(n * 10) / 10);
 
 /** The estimated HbA1c of an average glucose in mmol/L (ADAG: average = 1.59 × A1c − 2.59). */
@@ -45,11 +31,11 @@ export function estimatedA1c(avgMmol: number): number {
   return oneDecimal((avgMmol + 2.59) / 1.59);
 }
 
-export function windowStats(db: Database.Database, userId: number, state: keyof typeof WINDOW_DAYS, now: number): WindowStats {
+export function windowStats(db: DB, userId: number, state: keyof typeof WINDOW_DAYS, now: number): WindowStats {
   const today = chinaToday(now);
   const from = `${shiftDay(today, -WINDOW_DAYS[state])} 00:00:00`;
   const to = `${shiftDay(today, 1)} 00:00:00`;
-  const row = db.prepare(WINDOW_SQL).get(userId, from, to) as Record<keyof WindowStats, number | null>;
+  const row = windowRow(db, userId, from, to);
   const avg = row.avgGlucose;
   return {
     total: row.total ?? 0,

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../core/db.ts';
 
 // What the home tab's summary reports beside the latest reading: whether the prescription
 // advice changed since the user last saw it, and the alarms raised by out-of-band readings.

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations.ts';
+import type { Migration } from '../core/db.ts';
 
 // The daily tasks (one row per user, day and kind, made on the first ask of the day) and
 // each user's farm stock of fertiliser, which task claims credit and the farm spends.

@@ -1,0 +1,116 @@
+// The back end's HTTP core under load: requests a second on a signed-in POST of the home
+// summary (//api/index/index_data, doubled slash and bearer as the app sends them) at 50
+// requests in flight, against a bare node:http server answering a fixed JSON text, which
+// shows what the machine and this client can do at all. Rounds alternate between the two.
+//   node --import tsx bench/server.ts
+//
+// The core was chosen by the same measurement against Fastify 5 (with @fastify/multipart,
+// rate-limit, helmet and static, form bodies passed through as text to the same handler):
+// node:http 4341 req/s, Fastify 3415 req/s, fastify/node 0.787 (4 alternating rounds of 3 s,
+// 15 cores, other work running). Fastify did not hold the current core's rate, so node:http
+// stays, with busboy for streaming uploads.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { Agent, createServer, request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { startServer } from '../server/http.ts'
+
+const PATH = '//api/index/index_data'
+const CONCURRENCY = 50
+const ROUND_MS = 3000
+const ROUNDS = 4
+const PHONE = '13912345678'
+
+interface Target {
+  port: number
+  token: string
+}
+
+/** The dev back end on a fresh in-memory database, with a user signed in. */
+async function serveApp(): Promise<Target> {
+  const codes: string[] = []
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbPath: ':memory:', signSecret: 'bench', sms: { send: (_phone, code) => void codes.push(code) } })
+  const form = (params: Record<string, string>) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(params).toString() })
+  await server.backend.handle({ url: 'api/auth/send_sms', ...form({ phoneNumber: PHONE }) })
+  const login = await server.backend.handle({ url: 'api/auth/get_token', ...form({ phone: PHONE, code: codes[0] }) })
+  return { port: server.port, token: JSON.parse(login.body).data.token }
+}
+
+/** The reference: reads the body and answers a fixed envelope. */
+async function serveBare(): Promise<Target> {
+  const reply = JSON.stringify({ code: 0, msg: 'success', data: { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 } })
+  const server = createServer((req, res) => {
+    req.resume()
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(reply)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return { port: (server.address() as AddressInfo).port, token: 'none' }
+}
+
+/** Each server runs in a process of its own, so the client's work is not counted against it. */
+function start(kind: string, children: ChildProcess[]): Promise<Target> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind], { stdio: ['ignore', 'pipe', 'inherit'] })
+    children.push(child)
+    child.stdout!.setEncoding('utf8').once('data', (line: string) => resolve(JSON.parse(line)))
+    child.once('exit', (code) => reject(new Error(`the ${kind} server stopped (${code})`)))
+  })
+}
+
+/** Requests a second over `ms`, CONCURRENCY at a time on kept-alive connections; every reply must be a success. */
+async function load(target: Target, ms: number): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
+  const headers = { authorization: `Bearer ${target.token}`, 'content-type': 'application/x-www-form-urlencoded', 'content-length': '0' }
+  const one = () =>
+    new Promise<boolean>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: target.port, path: PATH, method: 'POST', agent, headers }, (res) => {
+        let body = ''
+        res.setEncoding('utf8').on('data', (chunk) => (body += chunk))
+        res.on('end', () => resolve(res.statusCode === 200 && body.startsWith('{"code":0,')))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  let done = 0
+  const end = Date.now() + ms
+  const started = performance.now()
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (Date.now() < end) {
+        if (!(await one())) throw new Error('a request was refused')
+        done++
+      }
+    }),
+  )
+  const seconds = (performance.now() - started) / 1000
+  agent.destroy()
+  return done / seconds
+}
+
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length
+
+if (process.argv[2] === '--serve') {
+  const target = process.argv[3] === 'app' ? await serveApp() : await serveBare()
+  process.stdout.write(`${JSON.stringify(target)}\n`)
+} else {
+  const children: ChildProcess[] = []
+  try {
+    const targets = { app: await start('app', children), bare: await start('bare', children) }
+    for (const target of Object.values(targets)) await load(target, 1000)
+    const rates: Record<keyof typeof targets, number[]> = { app: [], bare: [] }
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)
+      for (const kind of order) rates[kind].push(await load(targets[kind], ROUND_MS))
+    }
+    for (const kind of ['app', 'bare'] as const) {
+      const label = kind === 'app' ? 'node:http core' : 'bare node:http'
+      console.log(`${label.padEnd(15)} ${mean(rates[kind]).toFixed(0).padStart(6)} req/s   rounds: ${rates[kind].map((r) => r.toFixed(0)).join(', ')}`)
+    }
+    console.log(`core / bare      ${(mean(rates.app) / mean(rates.bare)).toFixed(3)}`)
+  } finally {
+    for (const child of children) child.kill()
+  }
+}

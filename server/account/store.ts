@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from '../core/db.ts';
+import { findUserById, type UserRow } from '../core/store.ts';
+
+/** The columns of users that the profile's field updates may write; the whitelist's own constants. */
+export type ProfileColumn =
+  | 'height'
+  | 'weight'
+  | 'nickname'
+  | 'avatar'
+  | 'gender'
+  | 'name'
+  | 'birth_at'
+  | 'papers_type'
+  | 'papers'
+  | 'invite_user_id';
+
+export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+export function userExists(db: DB, id: number): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+}
+
+/** A user who signed in with this phone; call inside a transaction. */
+export function createUser(db: DB, phone: string, now: number): UserRow {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (phone, unionid, nickname, is_agree_protoc, is_bind_phone, created_at, updated_at)
+       VALUES (?, ?, ?, 1, 1, ?, ?)`,
+    )
+    .run(phone, randomBytes(16).toString('hex'), `糖友${phone.slice(-4)}`, now, now);
+  const id = Number(lastInsertRowid);
+  // The consultation channel knows users by this id.
+  db.prepare('UPDATE users SET sid = ? WHERE id = ?').run(`u${id}`, id);
+  return findUserById(db, id)!;
+}
+
+/** Writes one profile column; a `once` column only while it is still unset. */
+export function writeProfileColumn(db: DB, userId: number, column: ProfileColumn, value: string | number, now: number, once = false): void {
+  // The column name is the caller's constant, never the client's text.
+  const sql = once
+    ? `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ? AND ${column} IS NULL`
+    : `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`;
+  db.prepare(sql).run(value, now, userId);
+}
+
+/** The demo account's first-run measures, so it lands on the home tab. */
+export function fillDemoProfile(db: DB, userId: number): void {
+  db.prepare('UPDATE users SET height = ?, weight = ?, nickname = ? WHERE id = ?').run(168, 62, '演示用户', userId);
+}

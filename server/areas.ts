@@ -1,0 +1,51 @@
+import type { RouteModule } from './core/api.ts';
+import type { Migration, Schema } from './core/db.ts';
+import { baseMigration } from './core/schema.ts';
+import { register as account } from './account/routes.ts';
+import { inviteMigration } from './account/schema.ts';
+import { register as alarms } from './alarms/routes.ts';
+import { alarmsMigration } from './alarms/schema.ts';
+import { register as archive } from './archive/routes.ts';
+import { archiveMigration } from './archive/schema.ts';
+import { register as auth } from './auth/routes.ts';
+import { register as dining } from './dining/routes.ts';
+import { register as foods } from './foods/routes.ts';
+import { foodsMigration } from './foods/schema.ts';
+import { register as glucose } from './glucose/routes.ts';
+import { glucoseMigration } from './glucose/schema.ts';
+import { register as medication } from './medication/routes.ts';
+import { medicationMigration } from './medication/schema.ts';
+import { register as prescription } from './prescription/routes.ts';
+import { prescriptionMigration } from './prescription/schema.ts';
+import { register as readings } from './readings/routes.ts';
+import { readingFoodsMigration } from './readings/schema.ts';
+import { seed } from './seed.ts';
+import { register as stats } from './stats/routes.ts';
+import { register as summary } from './summary/routes.ts';
+import { summaryMigration } from './summary/schema.ts';
+import { register as tasks } from './tasks/routes.ts';
+import { tasksMigration } from './tasks/schema.ts';
+
+// Every area of the back end, in one place: its endpoints, and its tables in the order
+// they were added. A new area adds its routes here and appends its migrations.
+
+export const AREA_ROUTES: readonly RouteModule[] = [
+  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks,
+];
+
+// Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
+export const MIGRATIONS: readonly Migration[] = [
+  baseMigration,
+  inviteMigration,
+  glucoseMigration,
+  foodsMigration,
+  summaryMigration,
+  medicationMigration,
+  prescriptionMigration,
+  readingFoodsMigration,
+  archiveMigration,
+  alarmsMigration,
+  tasksMigration,
+];
+
+export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

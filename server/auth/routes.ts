@@ -1,0 +1,42 @@
+import type { Api } from '../core/api.ts';
+import { ApiError, ErrorCode } from '../core/errors.ts';
+import { mobilePhone, optionalText, requiredText } from '../core/validate.ts';
+import { issueCode, killCode, signIn } from './codes.ts';
+
+export function register(api: Api): void {
+  api.post(
+    'api/auth/send_sms',
+    async ({ params, services: { db, now, sms, settings } }) => {
+      const phone = mobilePhone(params, 'phoneNumber');
+      const { id, code } = issueCode(db, phone, now(), settings.smsResendMs);
+      try {
+        await sms.send(phone, code);
+      } catch {
+        // The code never reached the phone, so it must not work; the error may quote it, so it is not logged.
+        killCode(db, id);
+        console.error('[sms] sending failed');
+        throw new ApiError(ErrorCode.smsFailed, '短信发送失败，请稍后再试');
+      }
+      return [];
+    },
+    { auth: false },
+  );
+
+  api.post(
+    'api/auth/get_token',
+    ({ params, services: { db, now } }) => {
+      const phone = mobilePhone(params, 'phone');
+      const code = requiredText(params, 'code', '验证码', 16);
+      const fromType = optionalText(params, 'from_type', '来源', 32);
+      const jpToken = optionalText(params, 'jp_token', '推送标识', 255);
+      const details = {
+        ...('from_type' in params ? { from_type: fromType } : {}),
+        ...('jp_token' in params ? { jp_token: jpToken } : {}),
+      };
+      const record = signIn(db, { phone, code, details }, now());
+      if (!record) throw new ApiError(ErrorCode.badSmsCode, '验证码错误或已过期');
+      return record;
+    },
+    { auth: false },
+  );
+}

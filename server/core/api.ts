@@ -1,0 +1,80 @@
+import type { Readable } from 'node:stream';
+import type { Services } from './services.ts';
+import type { UserRow } from './store.ts';
+
+export interface Context<U extends UserRow | undefined = UserRow> {
+  /** The caller, from the bearer; undefined on public routes. */
+  user: U;
+  /** Query plus body parameters, always strings. */
+  params: Record<string, string>;
+  /** The parsed body when it was JSON, with its original types. */
+  json: unknown;
+  /** The body, unread, on a route that streams it; empty on every other route. */
+  body: Readable | undefined;
+  /** Request headers with lower-case names. */
+  headers: Record<string, string>;
+  services: Services;
+}
+
+export type Handler<U extends UserRow | undefined = UserRow> = (ctx: Context<U>) => unknown;
+
+export interface RouteOptions {
+  /** Defaults to true; sign-in paths must say false. */
+  auth?: boolean;
+  /** The handler reads the body itself, up to this many bytes; the bearer is checked before. */
+  streamBody?: number;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  path: string;
+  auth: boolean;
+  /** Set on a route that streams its body: the body limit. */
+  streamBody: number | undefined;
+  handler: Handler<any>;
+}
+
+/** An area adds its endpoints through this. */
+export type RouteModule = (api: Api) => void;
+
+/** Strips the slashes clients put in front of or inside a path, so "//api/x" and "api/x" are one route. */
+export function normalisePath(path: string): string {
+  return path.split('/').filter(Boolean).join('/');
+}
+
+export class Api {
+  private readonly routes = new Map<string, Route>();
+  private readonly limits = new Map<string, number>();
+
+  post(path: string, handler: Handler<UserRow>, options?: RouteOptions & { auth?: true }): void;
+  post(path: string, handler: Handler<undefined>, options: RouteOptions & { auth: false }): void;
+  post(path: string, handler: Handler<any>, options: RouteOptions = {}): void {
+    this.add('POST', path, handler, options);
+  }
+
+  get(path: string, handler: Handler<UserRow>, options?: RouteOptions & { auth?: true }): void;
+  get(path: string, handler: Handler<undefined>, options: RouteOptions & { auth: false }): void;
+  get(path: string, handler: Handler<any>, options: RouteOptions = {}): void {
+    this.add('GET', path, handler, options);
+  }
+
+  find(method: string, path: string): Route | undefined {
+    return this.routes.get(`${method.toUpperCase()} ${path}`);
+  }
+
+  /** The body limit of a path, whatever the method; `fallback` for paths without a streaming route. */
+  bodyLimit(path: string, fallback: number): number {
+    return this.limits.get(path) ?? fallback;
+  }
+
+  private add(method: Route['method'], rawPath: string, handler: Handler<any>, options: RouteOptions): void {
+    const path = normalisePath(rawPath);
+    const key = `${method} ${path}`;
+    const auth = options.auth !== false;
+    if (this.routes.has(key)) throw new Error(`route registered twice: ${key}`);
+    // Sign-in must work whatever bearer the client still sends.
+    if (auth && path.startsWith('api/auth/')) throw new Error(`${key} must be registered with { auth: false }`);
+    this.routes.set(key, { method, path, auth, streamBody: options.streamBody, handler });
+    if (options.streamBody !== undefined) this.limits.set(path, options.streamBody);
+  }
+}

@@ -1,0 +1,97 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { faultReply, type BackendRequest, type BackendResponse } from './envelope.ts';
+import { splitUrl } from './request.ts';
+import { serveStatic } from './static.ts';
+
+// The HTTP core: plain node:http. Measured against Fastify 5 (bench/server.ts tells how),
+// it answered more requests a second, so the app keeps it.
+
+export interface HttpOptions {
+  port: number;
+  host: string;
+  /** The built app first, then the back end's own pictures. */
+  staticRoots: readonly string[];
+  /** A stored upload for a normalised "uploads/…" path. */
+  readUpload(path: string): { bytes: Buffer; contentType: string } | undefined;
+}
+
+export interface HttpServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+async function serveApi(handle: (req: BackendRequest) => Promise<BackendResponse>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const reply = await handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body: req });
+  const headers: Record<string, string> = { ...reply.headers, 'cache-control': 'no-store' };
+  // A body left unread (a refused upload, say) is not worth reading: the connection goes instead.
+  if (!req.complete) headers.connection = 'close';
+  res.writeHead(reply.status, headers);
+  res.end(reply.body);
+}
+
+/** A stored picture, under the API base where the upload's path points. */
+function serveUpload(found: { bytes: Buffer; contentType: string } | undefined, res: ServerResponse, headOnly: boolean): void {
+  if (!found) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    return void res.end('Not Found');
+  }
+  res.writeHead(200, { 'content-type': found.contentType, 'content-length': String(found.bytes.length), 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' });
+  res.end(headOnly ? undefined : found.bytes);
+}
+
+/** The app's single origin: the API under /api/, stored uploads under /uploads/, the built web app everywhere else. */
+export async function listen(handle: (req: BackendRequest) => Promise<BackendResponse>, options: HttpOptions): Promise<HttpServer> {
+  const server = createServer((req, res) => {
+    const { path } = splitUrl(req.url ?? '/');
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    const work =
+      path === 'api' || path.startsWith('api/')
+        ? serveApi(handle, req, res)
+        : !read
+          ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
+          : path.startsWith('uploads/')
+            ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
+            : serveStatic(options.staticRoots, path, res, req.method === 'HEAD');
+    work.catch((err) => {
+      console.error(`[http] ${req.method} /${path} failed:`, err);
+      if (res.headersSent) return void res.destroy();
+      const reply = faultReply();
+      res.writeHead(reply.status, reply.headers);
+      res.end(reply.body);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import { Readable } from 'node:stream';
+import { Api, type Route, type RouteModule } from './api.ts';
+import { authenticate } from './auth.ts';
+import { envelope, faultReply, tooLargeReply, type BackendRequest, type BackendResponse } from './envelope.ts';
+import { ApiError, ErrorCode } from './errors.ts';
+import { bearerToken, limitBytes, lowerCaseHeaders, queryParams, readParams, readText, splitUrl } from './request.ts';
+import type { Services } from './services.ts';
+
+/** Body limit for API calls; a streaming route (the picture upload) sets its own. */
+export const API_BODY_LIMIT = 1024 * 1024;
+
+/** The API of these areas over these services: one request in, one envelope out. */
+export function createHandler(services: Services, modules: readonly RouteModule[]): (req: BackendRequest) => Promise<BackendResponse> {
+  const api = new Api();
+  for (const register of modules) register(api);
+  const { db, now } = services;
+  const userOf = (route: Route, headers: Record<string, string>) => (route.auth ? authenticate(db, bearerToken(headers), now()) : undefined);
+
+  async function answer(route: Route, method: string, query: string, headers: Record<string, string>, body: string | Readable, limit: number) {
+    if (route.streamBody !== undefined) {
+      // The bearer first, from the headers alone: a caller who is not signed in sends nothing we read.
+      const user = userOf(route, headers);
+      const stream = typeof body === 'string' ? Readable.from([Buffer.from(body, 'latin1')]) : limitBytes(body, limit);
+      return route.handler({ user, params: queryParams(query), json: undefined, body: stream, headers, services });
+    }
+    const text = typeof body === 'string' ? body : await readText(body, limit);
+    // The bearer first: a caller who is not signed in learns nothing else.
+    const user = userOf(route, headers);
+    const { params, json } = readParams(method, query, headers['content-type'] ?? '', text);
+    return route.handler({ user, params, json, body: undefined, headers, services });
+  }
+
+  return async function handle(req: BackendRequest): Promise<BackendResponse> {
+    let where = '';
+    try {
+      const { path, query } = splitUrl(String(req.url ?? ''));
+      const method = String(req.method ?? 'GET').toUpperCase();
+      where = `${method} ${path}`;
+      const headers = lowerCaseHeaders(req.headers);
+      const body = req.body ?? '';
+      const limit = api.bodyLimit(path, API_BODY_LIMIT);
+      // A body from the network is measured; one handed over in-process is taken as it is.
+      if (typeof body !== 'string' && Number(headers['content-length'] ?? 0) > limit) return tooLargeReply();
+      const route = api.find(method, path);
+      if (!route) {
+        // Read all the same, so the connection can serve the client's next request.
+        if (typeof body !== 'string') await readText(body, limit);
+        return envelope(404, ErrorCode.notFound, '接口不存在');
+      }
+      return envelope(200, 0, 'success', await answer(route, method, query, headers, body, limit));
+    } catch (err) {
+      if (err instanceof ApiError) return err.code === ErrorCode.tooLarge ? tooLargeReply() : envelope(200, err.code, err.message, err.data);
+      // Only the path: parameters and headers may carry codes and tokens.
+      console.error(`[api] ${where} failed:`, err);
+      return faultReply();
+    }
+  };
+}

@@ -1,0 +1,115 @@
+import { Transform, type Readable } from 'node:stream';
+import { normalisePath } from './api.ts';
+import { badParam, tooLarge } from './errors.ts';
+
+/** Splits what the client sent into a normalised path and the raw query; a scheme and host are dropped. */
+export function splitUrl(url: string): { path: string; query: string } {
+  let rest = url.trim().replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const hash = rest.indexOf('#');
+  if (hash >= 0) rest = rest.slice(0, hash);
+  const q = rest.indexOf('?');
+  return {
+    path: normalisePath(q >= 0 ? rest.slice(0, q) : rest),
+    query: q >= 0 ? rest.slice(q + 1) : '',
+  };
+}
+
+export function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = String(value);
+  return out;
+}
+
+function tryJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+function asParam(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The query's parameters, in an object without a prototype so a "__proto__" parameter is just a key. */
+export function queryParams(query: string): Record<string, string> {
+  const params: Record<string, string> = Object.create(null);
+  for (const [k, v] of new URLSearchParams(query)) params[k] = v;
+  return params;
+}
+
+/**
+ * Query parameters, then body parameters over them. A form body that is really JSON text
+ * (some calls send that) is read as JSON.
+ */
+export function readParams(
+  method: string,
+  query: string,
+  contentType: string,
+  body: string,
+): { params: Record<string, string>; json: unknown } {
+  const params = queryParams(query);
+  const text = (body ?? '').trim();
+  if (method.toUpperCase() === 'GET' || text === '') return { params, json: undefined };
+
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  // A multipart body is the upload handler's to read; it is no form.
+  if (type === 'multipart/form-data') return { params, json: undefined };
+  let parsed: { value: unknown } | undefined;
+  if (type === 'application/json' || type.endsWith('+json')) {
+    parsed = tryJson(text);
+    if (!parsed) throw badParam('请求数据格式不正确');
+  } else if (text.startsWith('{')) {
+    parsed = tryJson(text);
+  }
+
+  if (!parsed) {
+    for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+    return { params, json: undefined };
+  }
+  const value = parsed.value;
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [k, v] of Object.entries(value)) params[k] = asParam(v);
+  }
+  return { params, json: value };
+}
+
+/** The token from "Authorization: Bearer <token>", or undefined when the header is missing or malformed. */
+export function bearerToken(headers: Record<string, string>): string | undefined {
+  const match = /^\s*bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
+  return match ? match[1] : undefined;
+}
+
+/** The body as text; throws the too-large refusal once it passes the limit, leaving the rest unread. */
+export function readText(body: Readable, limit: number, encoding: BufferEncoding = 'utf8'): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      body.removeAllListeners('data');
+      body.resume();
+      reject(tooLarge());
+    });
+    body.on('end', () => resolve(Buffer.concat(chunks).toString(encoding)));
+    body.on('error', reject);
+  });
+}
+
+/** The body passed through unchanged, failing with the too-large refusal once it passes the limit. */
+export function limitBytes(body: Readable, limit: number): Readable {
+  let size = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > limit ? tooLarge() : null, chunk);
+    },
+  });
+  body.on('error', (err) => counter.destroy(err));
+  return body.pipe(counter);
+}

@@ -1,0 +1,55 @@
+import type { DB } from '../core/db.ts';
+
+/** The bands that raise an alarm: low, high and very high. */
+export const ALARM_STATES: readonly number[] = [2, 3, 4];
+
+/**
+ * Brings a stored reading's alarm up to date: an unread alarm of the reading is replaced by
+ * one for its band now, or dropped when the band is normal; alarms already read stay. So it
+ * serves a new reading and a modified one alike. Gives the new alarm's id, if one was raised.
+ */
+export function raiseAlarm(db: DB, readingId: number): number | undefined {
+  return db.transaction(() => {
+    const reading = db
+      .prepare('SELECT user_id, glu, state, test_at, updated_at FROM readings WHERE id = ?')
+      .get(readingId) as { user_id: number; glu: number; state: number; test_at: string; updated_at: number } | undefined;
+    db.prepare('DELETE FROM alarms WHERE reading_id = ? AND read_at IS NULL').run(readingId);
+    if (!reading || !ALARM_STATES.includes(reading.state)) return undefined;
+    // As old as the reading's last write, so it follows the caller's clock.
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO alarms (user_id, reading_id, glu, state, test_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(reading.user_id, readingId, reading.glu, reading.state, reading.test_at, reading.updated_at);
+    return Number(lastInsertRowid);
+  })();
+}
+
+export const UNREAD_COUNT_SQL = 'SELECT COUNT(*) AS n FROM alarms WHERE user_id = ? AND read_at IS NULL';
+// Latest by the time it was measured, not by when it was stored.
+export const LATEST_READING_SQL = 'SELECT glu, state, test_at FROM readings WHERE user_id = ? ORDER BY test_at DESC, id DESC LIMIT 1';
+
+export interface HomeSummary {
+  /** The latest reading's value; 0 when the user has none. */
+  glucose: number;
+  /** Its band, 1 to 4; empty without a reading. */
+  state: number | '';
+  /** "YYYY-MM-DD HH:MM:SS"; empty without a reading. */
+  test_at: string;
+  /** 1 while the prescription advice has changed since the user last opened it. */
+  is_update: number;
+  /** Unread alarms. */
+  warning: number;
+}
+
+/** The home tab's card: the latest reading, whether the prescription changed, and the unread alarms. */
+export function homeSummary(db: DB, userId: number): HomeSummary {
+  const latest = db.prepare(LATEST_READING_SQL).get(userId) as { glu: number; state: number; test_at: string } | undefined;
+  const flags = db.prepare('SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
+  const unread = db.prepare(UNREAD_COUNT_SQL).get(userId) as { n: number };
+  return {
+    glucose: latest?.glu ?? 0,
+    state: latest?.state ?? '',
+    test_at: latest?.test_at ?? '',
+    is_update: flags?.prescription_updated ? 1 : 0,
+    warning: unread.n,
+  };
+}
