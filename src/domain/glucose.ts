@@ -29,7 +29,23 @@ export const PERIOD_NAMES: Record<PeriodCode, string> = {
   1: '早餐前', 2: '早餐后', 3: '午餐前', 4: '午餐后', 5: '晚餐前', 6: '晚餐后', 7: '睡前',
 }
 
-/** The dial colours in the order low, normal, high, very high. */
+/** Each band's name on the home card and the meter card. */
+export const BAND_NAMES: Readonly<Record<BandCode, string>> = { 1: '血糖正常', 2: '血糖偏低', 3: '血糖偏高', 4: '血糖超高' }
+
+// Each band's colour, named once. Three palettes are shown today and kept apart:
+// the cards, the dial (a lighter low, written in capitals on the canvas) and the
+// charts (their own shades). The card values are also the theme's --color-band-*.
+
+/** Band colours of the home card, the log's badges and the meter card. */
+export const BAND_COLOURS: Readonly<Record<BandCode, string>> = { 1: '#00726d', 2: '#09f', 3: '#efbf2f', 4: '#dd2c00' }
+
+/** The history page's band bars: as the cards, but normal in the app's primary green. */
+export const BAR_COLOURS: Readonly<Record<BandCode, string>> = { ...BAND_COLOURS, 1: '#006e5d' }
+
+/** The history charts' band colours. */
+export const CHART_BAND_COLOURS: Readonly<Record<BandCode, string>> = { 1: '#0B8887', 2: '#3399FF', 3: '#EFBF2F', 4: '#FF5755' }
+
+/** The dial's colours in the order low, normal, high, very high (the canvas tests read them as written). */
 export const xyColor = ['#409EFF', '#00726D', '#EFBF2F', '#DD2C00'] as const
 
 /** Added to the high target: above it a value is very high. */
@@ -41,6 +57,12 @@ export function secondsOfDay(text: unknown): number {
   if (!m) return NaN
   const [h, min, s = 0] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]
   return h > 23 || min > 59 || s > 59 ? NaN : h * 3600 + min * 60 + s
+}
+
+/** A reading's value as a number: a text such as "7.5" or a number; anything else reads 0 (no reading). */
+export function glucoseValue(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  return Number.isFinite(n) ? n : 0
 }
 
 /** A target as a number: "7.0" reads 7; an empty or non-numeric value is no target (NaN). */

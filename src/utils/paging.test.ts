@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pagedItems, Paging, pagingPerOwner, placePage, type Pages } from './paging.ts'
+import { nextPage, pagedItems, placePage, type Pages } from './paging.ts'
 
 describe('placing a page', () => {
   it('lets page 1 replace every page and a later page fill its own slot', () => {
@@ -26,25 +26,6 @@ describe('the next page', () => {
     [true, { 1: [1], 2: [] }, 2, 3],
     [true, { 1: [] }, 1, 2],
   ])('(going on after an empty page: %s) after %j with page %i loaded, the next is %s', (goOnAfterEmpty, pages, pageIndex, next) => {
-    expect(new Paging({ goOnAfterEmpty }).nextPage(pages, pageIndex)).toBe(next)
-  })
-})
-
-describe('the request generation', () => {
-  it('counts only the reply to the latest request', () => {
-    const paging = new Paging({ goOnAfterEmpty: false })
-    const first = paging.begin()
-    expect(paging.isCurrent(first)).toBe(true)
-    const second = paging.begin()
-    expect([paging.isCurrent(first), paging.isCurrent(second)]).toEqual([false, true])
-  })
-
-  it('is kept per owner', () => {
-    const of = pagingPerOwner({ goOnAfterEmpty: true })
-    const a = {}
-    const ticket = of(a).begin()
-    of({}).begin()
-    expect(of(a).isCurrent(ticket)).toBe(true)
-    expect(of(a)).toBe(of(a))
+    expect(nextPage({ goOnAfterEmpty }, pages, pageIndex)).toBe(next)
   })
 })

@@ -1,5 +1,6 @@
-// The bookkeeping of a paged list: which reply still counts, where a page's items
-// go, and whether to ask for the next page. The pages themselves live in page state.
+// The bookkeeping of a paged list: where a page's items go and whether to ask for the
+// next page. The pages live in page state; which reply still counts is the page's
+// "latest request" gate.
 
 /** The loaded pages by page number (1, 2, …). */
 export type Pages<T> = Record<number, T[]>
@@ -9,27 +10,11 @@ export interface PagingRule {
   goOnAfterEmpty: boolean
 }
 
-export class Paging {
-  private generation = 0
-
-  constructor(readonly rule: PagingRule) {}
-
-  /** Marks a new request; replies to every earlier one stop counting. */
-  begin(): number {
-    return ++this.generation
-  }
-
-  /** Whether the reply to the request that `begin` numbered is still wanted. */
-  isCurrent(ticket: number): boolean {
-    return ticket === this.generation
-  }
-
-  /** The page to ask for after `pageIndex` (the last one loaded, 0 before any); undefined once the list has ended. */
-  nextPage<T>(pages: Pages<T>, pageIndex: number): number | undefined {
-    const last = pages[pageIndex]
-    if (pageIndex > 0 && !this.rule.goOnAfterEmpty && (last === undefined || last.length === 0)) return undefined
-    return pageIndex + 1
-  }
+/** The page to ask for after `pageIndex` (the last one loaded, 0 before any); undefined once the list has ended. */
+export function nextPage<T>(rule: PagingRule, pages: Pages<T>, pageIndex: number): number | undefined {
+  const last = pages[pageIndex]
+  if (pageIndex > 0 && !rule.goOnAfterEmpty && (last === undefined || last.length === 0)) return undefined
+  return pageIndex + 1
 }
 
 /** The pages after page `page` came back: page 1 replaces every page, a later one fills its own slot. */
@@ -43,14 +28,4 @@ export function pagedItems<T>(pages: Pages<T>): T[] {
     .map(Number)
     .sort((a, b) => a - b)
     .flatMap((page) => pages[page])
-}
-
-/** One paging per owner (a page instance), made on first use and gone with the owner. */
-export function pagingPerOwner(rule: PagingRule): (owner: object) => Paging {
-  const all = new WeakMap<object, Paging>()
-  return (owner) => {
-    let paging = all.get(owner)
-    if (!paging) all.set(owner, (paging = new Paging(rule)))
-    return paging
-  }
 }

@@ -2,8 +2,8 @@
 // or with the two fine-tune buttons. Every change redraws the whole dial once.
 import type { CanvasContext } from '../../platform/canvas.ts'
 import { platform } from '../../platform/index.ts'
-import type { Page } from '../../runtime/index.ts'
-import { dialColour, targetsOf, VERY_HIGH_MARGIN, xyColor, type PeriodTable } from '../../domain/glucose.ts'
+import { definePart } from '../../runtime/index.ts'
+import { dialColour, glucoseValue, targetsOf, VERY_HIGH_MARGIN, xyColor, type PeriodTable } from '../../domain/glucose.ts'
 
 export const DIAL_CANVAS = 'canvas'
 export const W = 240
@@ -31,12 +31,6 @@ export const valueAngle = (v: number) => (v * 328) / 36
 
 /** The tick index of a value. */
 export const tickIndex = (v: number) => valueAngle(v) / TICK_STEP_DEG
-
-/** The value as a number: a text such as "7.5" or the numbers 0 and 35; anything else reads 0. */
-export function dialValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The row of the drawing tables a value falls in: the index of its colour in xyColor. */
 function zone(v: number, low: number, high: number): 0 | 1 | 2 | 3 {
@@ -180,7 +174,7 @@ export function valueAtAngle(theta: number): string | number | undefined {
 
 /** The fine-tune buttons: 0.1 down or up, nothing at the ends. */
 export function fineTune(value: unknown, kind: 'del' | 'add'): string | undefined {
-  const y = dialValue(value)
+  const y = glucoseValue(value)
   if (kind === 'del') return y === 0 ? undefined : oneDecimal(y - 0.1)
   return y === MAX_VALUE ? undefined : oneDecimal(y + 0.1)
 }
@@ -194,107 +188,101 @@ export interface DialData {
   radarImg: string
 }
 
-export function dialData(): DialData {
-  return { currentElec: 0, mealsType: {}, mealsTypeId: 1, canvasWidth: W, radarImg: '' }
-}
-
 /** A touch as the view hands it over: points in canvas pixels. */
 export interface DialTouch {
   touches: Array<{ x: number; y: number }>
 }
 
-type DialPage = Page<DialData, object>
-
-interface DialState {
+/** The dial's canvas once the period table is in, and whether a still picture stands in for it. */
+interface DialCanvas {
   ctx: CanvasContext
   snapshot: boolean
   lastScroll: number
 }
 
-// Per page instance, so two stacked add pages each keep their own canvas and marks.
-const dials = new WeakMap<object, DialState>()
+/** The dial as a page part: its state, its canvas per page instance, and its handlers. */
+export const dialPart = definePart({
+  data: (): DialData => ({ currentElec: 0, mealsType: {}, mealsTypeId: 1, canvasWidth: W, radarImg: '' }),
+  state: () => ({ dial: undefined as DialCanvas | undefined }),
+  methods: {
+    createCanvas(): void {
+      this.state.dial = { ctx: platform.canvas.createContext(DIAL_CANVAS, this.id), snapshot: false, lastScroll: 0 }
+      this.startAnimate()
+    },
 
-/** A new value: a still picture standing in for the dial would show the old one, so the live dial comes back. */
-function setValue(page: DialPage, value: string | number): void {
-  const dial = dials.get(page)
-  if (dial && page.data.radarImg !== '') {
-    dial.snapshot = false
-    page.setData({ currentElec: value, radarImg: '' })
-  } else {
-    page.setData({ currentElec: value })
-  }
-  dialMethods.startAnimate.call(page)
-}
+    startAnimate(): void {
+      const dial = this.state.dial
+      if (!dial) return // nothing is drawn before the period table has arrived
+      const { low, high } = targetsOf(this.data.mealsType, this.data.mealsTypeId)
+      drawDial(dial.ctx, String(this.data.currentElec), glucoseValue(this.data.currentElec), low, high)
+    },
 
-/** The dial's handlers; a host page spreads them into its methods. */
-export const dialMethods = {
-  createCanvas(this: DialPage): void {
-    dials.set(this, { ctx: platform.canvas.createContext(DIAL_CANVAS, this.id), snapshot: false, lastScroll: 0 })
-    dialMethods.startAnimate.call(this)
+    /** A new value: a still picture standing in for the dial would show the old one, so the live dial comes back. */
+    setDialValue(value: string | number): void {
+      const dial = this.state.dial
+      if (dial && this.data.radarImg !== '') {
+        dial.snapshot = false
+        this.setData({ currentElec: value, radarImg: '' })
+      } else {
+        this.setData({ currentElec: value })
+      }
+      this.startAnimate()
+    },
+
+    touchstart(e: DialTouch): void {
+      this.calcAngle(e)
+    },
+
+    touchmove(e: DialTouch): void {
+      this.calcAngle(e)
+    },
+
+    touchend(): void {},
+
+    calcAngle(e: DialTouch): void {
+      const touch = e.touches[0]
+      if (!touch) return
+      const theta = touchAngle(touch.x - CENTRE, touch.y - CENTRE)
+      if (theta === undefined) return
+      const value = valueAtAngle(theta)
+      if (value !== undefined) this.setDialValue(value)
+    },
+
+    chooseXt(kind: 'del' | 'add'): void {
+      const value = fineTune(this.data.currentElec, kind)
+      if (value !== undefined) this.setDialValue(value)
+    },
+
+    /** The page's scroll: a still picture stands in for the dial while the page is scrolled. */
+    dialScroll(scrollTop: number): void {
+      const dial = this.state.dial
+      if (!dial) return
+      dial.lastScroll = scrollTop
+      if (scrollTop === 0 && dial.snapshot) this.imgToCanvas()
+      else if (!dial.snapshot) this.canvasToImg()
+    },
+
+    canvasToImg(): void {
+      const dial = this.state.dial
+      if (!dial) return
+      dial.snapshot = true
+      if (this.data.radarImg !== '') return
+      platform.canvas.toTempFilePath({ canvasId: DIAL_CANVAS, pageId: this.id, x: 0, y: 0, width: W, height: W }).then(
+        ({ tempFilePath }) => {
+          if (!this.closed) this.setData({ radarImg: tempFilePath })
+        },
+        (error) => console.log('[dial] snapshot failed', error),
+      )
+    },
+
+    imgToCanvas(): void {
+      const dial = this.state.dial
+      if (!dial) return
+      dial.snapshot = false
+      if (this.data.radarImg !== '' && dial.lastScroll < 5) {
+        this.setData({ radarImg: '' })
+        this.startAnimate()
+      }
+    },
   },
-
-  startAnimate(this: DialPage): void {
-    const dial = dials.get(this)
-    if (!dial) return // nothing is drawn before the period table has arrived
-    const { low, high } = targetsOf(this.data.mealsType, this.data.mealsTypeId)
-    drawDial(dial.ctx, String(this.data.currentElec), dialValue(this.data.currentElec), low, high)
-  },
-
-  touchstart(this: DialPage, e: DialTouch): void {
-    dialMethods.calcAngle.call(this, e)
-  },
-
-  touchmove(this: DialPage, e: DialTouch): void {
-    dialMethods.calcAngle.call(this, e)
-  },
-
-  touchend(): void {},
-
-  calcAngle(this: DialPage, e: DialTouch): void {
-    const touch = e.touches[0]
-    if (!touch) return
-    const theta = touchAngle(touch.x - CENTRE, touch.y - CENTRE)
-    if (theta === undefined) return
-    const value = valueAtAngle(theta)
-    if (value === undefined) return
-    setValue(this, value)
-  },
-
-  chooseXt(this: DialPage, kind: 'del' | 'add'): void {
-    const value = fineTune(this.data.currentElec, kind)
-    if (value === undefined) return
-    setValue(this, value)
-  },
-
-  /** The page's scroll: a still picture stands in for the dial while the page is scrolled. */
-  dialScroll(this: DialPage, scrollTop: number): void {
-    const dial = dials.get(this)
-    if (!dial) return
-    dial.lastScroll = scrollTop
-    if (scrollTop === 0 && dial.snapshot) dialMethods.imgToCanvas.call(this)
-    else if (!dial.snapshot) dialMethods.canvasToImg.call(this)
-  },
-
-  canvasToImg(this: DialPage): void {
-    const dial = dials.get(this)
-    if (!dial) return
-    dial.snapshot = true
-    if (this.data.radarImg !== '') return
-    platform.canvas.toTempFilePath({ canvasId: DIAL_CANVAS, pageId: this.id, x: 0, y: 0, width: W, height: W }).then(
-      ({ tempFilePath }) => {
-        if (!this.closed) this.setData({ radarImg: tempFilePath })
-      },
-      (error) => console.log('[dial] snapshot failed', error),
-    )
-  },
-
-  imgToCanvas(this: DialPage): void {
-    const dial = dials.get(this)
-    if (!dial) return
-    dial.snapshot = false
-    if (this.data.radarImg !== '' && dial.lastScroll < 5) {
-      this.setData({ radarImg: '' })
-      dialMethods.startAnimate.call(this)
-    }
-  },
-}
+})

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SPORTS } from '../../home/sport/sport.ts'
-import type { SportItem } from '../../home/sport/items.ts'
+import { SPORTS, type SportItem } from './notes.ts'
 import { parseFoods, parseRemark, parseSports, remarkTags, remarkText, sportText, TAGS } from './readingForm.ts'
 
 const sport = (name: string, time: number, img = 'default', index: number | string = 23): SportItem => ({ img, name, time, index })

@@ -1,17 +1,11 @@
 // What the add and modify pages share about a reading's notes: the symptom tags, the
 // diet, sport and remark texts they save, and the reading back of a stored reading's
 // texts, so that a reading opened and saved unchanged keeps its texts.
-import type { FoodItem, SportItem } from '../../home/sport/items.ts'
-import { clampIndex, rowsBetween } from '../picker/picker.ts'
-import { dialValue } from './dial.ts'
-import type { MealSlot, PeriodTable } from '../../domain/glucose.ts'
+import { clampIndex } from '../picker/picker.ts'
+import { BAND_NAMES, glucoseValue, type MealSlot, type PeriodTable } from '../../domain/glucose.ts'
+import { measureRow, measureRows, WEIGHT } from '../../domain/measures.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import type { RouteUrl } from '../../runtime/index.ts'
-
-export const PHARMACY_ROUTE = '/home/pharmacy/pharmacy' satisfies RouteUrl
-export const DIET_ROUTE = '/home/diet/diet' satisfies RouteUrl
-export const SPORT_ROUTE = '/home/sport/sport' satisfies RouteUrl
-export const SHOP_TAB = '/pages/shop/index/index' satisfies RouteUrl
+import { TYPED_IMG, type FoodItem, type SportItem } from './notes.ts'
 
 export const TAGS = ['三多', '乏力', '腹痛呕吐', '头疼', '昏迷', '抽搐', '呼吸快', '出汗', '心悸', '饥饿'] as const
 
@@ -24,20 +18,15 @@ export function remarkTags(): RemarkTag[] {
   return TAGS.map((name) => ({ name, checked: false }))
 }
 
-export const MIN_WEIGHT = 17
-export const MAX_WEIGHT = 200
-/** 60 kg. */
-export const WEIGHT_ROW = 43
-export const WEIGHT_COLUMN = 2
+const WEIGHT_COLUMN = 2
 
 export function weightColumns(): Array<Array<number | string>> {
-  return [[], [], rowsBetween(MIN_WEIGHT, MAX_WEIGHT), ['kg'], []]
+  return [[], [], measureRows(WEIGHT), ['kg'], []]
 }
 
-/** The weight row for a stored weight: its whole part in 17–200, else 60 kg. */
-export function weightRow(weight: unknown): number {
-  const kg = Math.trunc(Number(weight))
-  return Number.isFinite(kg) && kg >= MIN_WEIGHT && kg <= MAX_WEIGHT ? kg - MIN_WEIGHT : WEIGHT_ROW
+/** The weight picker's rows for a stored weight: its whole part in the weight range, else the start (60 kg). */
+export function weightIndex(weight: unknown): number[] {
+  return [0, 0, measureRow(WEIGHT, weight), 0, 0]
 }
 
 /** The kilograms the weight picker stands on. */
@@ -54,10 +43,10 @@ export function isSlots(value: unknown): value is MealSlot[] {
 /** The meter card for each band of a meter reading; 0 while there is none. */
 export const DEVICE_CARDS = [
   { label: '等待设备数据导入', tone: 'gray' },
-  { label: '血糖正常', tone: 'green' },
-  { label: '血糖偏低', tone: 'blue' },
-  { label: '血糖偏高', tone: 'yellow' },
-  { label: '血糖超高', tone: 'red' },
+  { label: BAND_NAMES[1], tone: 'green' },
+  { label: BAND_NAMES[2], tone: 'blue' },
+  { label: BAND_NAMES[3], tone: 'yellow' },
+  { label: BAND_NAMES[4], tone: 'red' },
 ] as const
 
 export function deviceCard(xtType: number): { label: string; tone: string; picture: string } {
@@ -67,13 +56,18 @@ export function deviceCard(xtType: number): { label: string; tone: string; pictu
 
 /** The meter card's value: "- -" until a reading has come. */
 export function meterValueText(glu: unknown): string {
-  return dialValue(glu) === 0 ? '- -' : String(glu)
+  return glucoseValue(glu) === 0 ? '- -' : String(glu)
 }
 
 /** "早餐前控糖目标：4.4~7.0"; empty while the table lacks the period. */
 export function targetLine(table: PeriodTable, code: number): string {
   const entry = table[code as keyof PeriodTable]
   return entry ? `${entry.name}控糖目标：${entry.sugar[0] ?? ''}~${entry.sugar[1] ?? ''}` : ''
+}
+
+/** The target line under the reading: the dial's period on the manual tab, the meter reading's on the other. */
+export function tabTargetLine(d: { addType: number; mealsType: PeriodTable; mealsTypeId: number; mealsTypeId1: number }): string {
+  return targetLine(d.mealsType, d.addType === 0 ? d.mealsTypeId : d.mealsTypeId1)
 }
 
 export function dietText(foods: readonly FoodItem[]): string {
@@ -110,7 +104,7 @@ export function parseSports(text: unknown, fixed: ReadonlyArray<{ img: string; n
     const row = fixed.findIndex((sport) => sport.name === name)
     sports.push(row >= 0
       ? { img: fixed[row].img, name: fixed[row].name, time: Number(minutes), index: row }
-      : { img: 'default', name, time: Number(minutes), index: fixed.length + position })
+      : { img: TYPED_IMG, name, time: Number(minutes), index: fixed.length + position })
   }
   return sports
 }

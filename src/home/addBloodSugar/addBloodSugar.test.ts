@@ -10,7 +10,7 @@ import { CENTRE, Z } from '../../component/glucose/dial.ts'
 import type { CanvasFrame } from '../../platform/index.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './addBloodSugar.ts'
-import { deviceCard, DIET_ROUTE, meterValueText, PHARMACY_ROUTE, SHOP_TAB, SPORT_ROUTE, targetLine } from '../../component/glucose/readingForm.ts'
+import { deviceCard, meterValueText, targetLine } from '../../component/glucose/readingForm.ts'
 
 type AddPage = PageOf<typeof definition> & Pick<PageInstance, 'callHook'>
 const ROUTE = 'home/addBloodSugar/addBloodSugar'
@@ -265,7 +265,7 @@ describe('the meter tab', () => {
     const { t, page } = await openAdd({ 'api/index/decive_data': meter(bundled, READING) })
     await t.tap('chooseType', 1)
     expect(page.data).toMatchObject({ hasDevice: false, currentElecId: undefined, vip: 0 })
-    await t.tap('toUrl', SHOP_TAB, true)
+    await t.tap('toUrl', '/pages/shop/index/index', true)
     expect(t.routes()).toEqual(['pages/shop/index/index'])
   })
 
@@ -331,14 +331,17 @@ describe('the weight row', () => {
     await t.tap('bindPickerChange', { detail: { value: [0, 0, 63, 0, 0] } })
     await vi.advanceTimersByTimeAsync(100)
     expect(kgOf(page)).toBe(80)
+    // Still told, and the indicator was the later change's to hide.
+    expect(t.toasts()).toContain('稍后再试')
+    expect(t.platform.feedback.loading).toBeNull()
   })
 })
 
 describe('the rows that open other pages', () => {
   it.each([
-    [PHARMACY_ROUTE, '/home/pharmacy/pharmacy', undefined],
-    [DIET_ROUTE, 'home/diet/diet', [{ id: 3, name: '豆浆&油条', img: '/foods/3.png' }]],
-    [SPORT_ROUTE, 'home/sport/sport', [{ img: 'run', name: '跑步', time: 20, index: 2 }]],
+    ['/home/pharmacy/pharmacy', '/home/pharmacy/pharmacy', undefined],
+    ['/home/diet/diet', 'home/diet/diet', [{ id: 3, name: '豆浆&油条', img: '/foods/3.png' }]],
+    ['/home/sport/sport', 'home/sport/sport', [{ img: 'run', name: '跑步', time: 20, index: 2 }]],
   ])('%s', async (url, route, arr) => {
     const { t, page } = await openAdd()
     page.setData({ foodArr: [{ id: 3, name: '豆浆&油条', img: '/foods/3.png' }], sportArr: [{ img: 'run', name: '跑步', time: 20, index: 2 }] })

@@ -1,24 +1,17 @@
 // The add-reading page: a value set on the dial (or the meter's latest reading), the
 // time, period, notes and weight, saved as one reading. The tabs, notes, weight and
 // save road are shared with the modify page (component/glucose/readingFormPage.ts).
-import { dialData, dialMethods, dialValue } from '../../component/glucose/dial.ts'
-import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf, type BandCode } from '../../domain/glucose.ts'
-import { dietText, remarkText, sportText } from '../../component/glucose/readingForm.ts'
-import { formStartData, loadTargets, readingFormData, readingFormMethods, submitReading } from '../../component/glucose/readingFormPage.ts'
+import { readingFormPart } from '../../component/glucose/readingFormPage.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
 import type { TipKind } from '../../component/winTip/winTip.ts'
-import { platform } from '../../platform/index.ts'
+import { addDays, formatTime, two } from '../../domain/dates.ts'
+import { chooseMealsType1, secondsOfDay } from '../../domain/glucose.ts'
 import { definePage, nav, type ValueEvent } from '../../runtime/index.ts'
-import { addDays, formatTime } from '../../domain/dates.ts'
-
-export const HOME_TAB = '/pages/home/index/index'
 
 export const DAYS = 90
 const REDRAW_DELAY_MS = 500
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "06月12日 今天", "06月11日 周三". */
 export function dayLabel(date: Date, today: boolean): string {
@@ -49,9 +42,9 @@ export function measuredAt(days: readonly string[], columns: readonly string[][]
 }
 
 export default definePage({
+  parts: [readingFormPart],
+
   data: () => ({
-    ...dialData(),
-    ...readingFormData(),
     dateTimeArray: [[], [], [], []] as string[][],
     /** The day of each row of the day column, YYYY-MM-DD, so its year is known. */
     dateDays: [] as string[],
@@ -69,9 +62,6 @@ export default definePage({
   },
 
   methods: {
-    ...dialMethods,
-    ...readingFormMethods,
-
     initData() {
       const now = new Date()
       const { labels, dates } = lastDays(now)
@@ -80,12 +70,12 @@ export default definePage({
         dateTimeArray: [[], labels, minutes(24), minutes(60)],
         dateDays: dates,
         dateTime: [0, DAYS - 1, now.getHours(), now.getMinutes()],
-        ...formStartData(),
       })
+      this.startForm()
     },
 
     async init() {
-      if (!(await loadTargets(this, () => '03:00'))) return
+      if (!(await this.loadTargets(() => '03:00'))) return
       this.createCanvas()
       this.changeDateTime({ detail: { value: this.data.dateTime } })
     },
@@ -100,35 +90,20 @@ export default definePage({
       this.setTimeout(() => this.startAnimate(), REDRAW_DELAY_MS)
     },
 
-    async save() {
-      if (this.data.saveStatus !== 'idle') return
+    save(): Promise<void> {
       const d = this.data
-      const manual = d.addType === 0
-      if (manual ? dialValue(d.currentElec) === 0 : d.currentElecId === undefined) {
-        platform.feedback.showToast({ title: '请录入血糖', icon: 'none' })
-        return
-      }
-      // Without the targets no band can be given to a hand-entered value.
-      if (manual && d.targets !== 'loaded') {
-        platform.feedback.showToast({ title: '控糖目标未加载，请稍后重试', icon: 'none' })
-        return
-      }
-      const diet = dietText(d.foodArr)
-      const sport = sportText(d.sportArr)
-      const remark = remarkText(d.remarkObj, d.remark)
-      if (manual) {
-        const v = dialValue(d.currentElec)
-        const { low, high } = targetsOf(d.mealsType, d.mealsTypeId)
-        const state: BandCode = classifyGlucose(v, low, high)
-        const body = { glu: v, device_code: '', meals: d.mealsTypeId, diet, sport, remark, type: 1, test_at: measuredAt(d.dateDays, d.dateTimeArray, d.dateTime), state, infusion: 0 }
-        await submitReading(this, '/api/index/add_glu', body, '保存成功', tipTypeOf(state))
-      } else {
-        await submitReading(this, '/api/index/device_update', { id: d.currentElecId, diet, sport, remark }, '保存成功', tipTypeOf(d.xtType))
-      }
+      return this.saveReading({
+        manualPath: '/api/index/add_glu',
+        meterPath: '/api/index/device_update',
+        testAt: measuredAt(d.dateDays, d.dateTimeArray, d.dateTime),
+        free: d.remark,
+        success: '保存成功',
+        tip: tipTypeOf,
+      })
     },
 
     winTipSure() {
-      nav.switchTab(HOME_TAB)
+      nav.switchTab('/pages/home/index/index')
     },
   },
 })

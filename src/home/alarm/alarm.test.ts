@@ -5,7 +5,7 @@ import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedReque
 import type { PageInstance, PageOf } from '../../runtime/index.ts'
 import { pagedItems } from '../../utils/paging.ts'
 import type { default as definition } from './alarm.ts'
-import { emptyState, SHOP_TAB } from './alarm.ts'
+import { emptyState } from './alarm.ts'
 
 type AlarmPage = PageOf<typeof definition> & Pick<PageInstance, 'callHook'>
 const ROUTE = '/home/alarm/alarm'
@@ -57,7 +57,7 @@ describe('the empty alarm list', () => {
   it('"立即前往" switches to the shop tab', async () => {
     const { t } = await openAlarms(alarms(1, 0), ok(profile({ vip: 0 })))
     await t.tap('toShop')
-    expect(t.routes()).toEqual([SHOP_TAB.slice(1)])
+    expect(t.routes()).toEqual(['pages/shop/index/index'])
   })
 })
 

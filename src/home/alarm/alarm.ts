@@ -1,12 +1,10 @@
 // The alarms the back end raised for the user's out-of-band readings, page by page.
 import { getApp } from '../../App.ts'
-import { platform } from '../../platform/index.ts'
 import { definePage, nav } from '../../runtime/index.ts'
 import { isOne, isRecord } from '../../utils/loose.ts'
-import { pagingPerOwner, placePage, type Pages } from '../../utils/paging.ts'
+import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
+import { recordOf } from '../../utils/reply.ts'
 import { postSettled, type Reply } from '../../utils/request.ts'
-
-export const SHOP_TAB = '/pages/shop/index/index'
 
 /** One alarm as the back end gives it; both fields are shown as they come. */
 export interface GlucoseWarning {
@@ -24,12 +22,12 @@ export function emptyState(vip: unknown, pages: Pages<GlucoseWarning>): EmptySta
 
 /** The alarms of a reply; a reply without a list is an empty page. */
 export function warningsOf(reply: Reply): GlucoseWarning[] {
-  const outer = reply.data
-  const list: unknown = isRecord(outer) && isRecord(outer.data) ? outer.data.data : undefined
+  // The alarms sit one level down, beside the page number.
+  const list: unknown = recordOf(reply).data
   return Array.isArray(list) ? list.filter(isRecord).map((w) => ({ ...w }) as GlucoseWarning) : []
 }
 
-const pagingOf = pagingPerOwner({ goOnAfterEmpty: false })
+const PAGING: PagingRule = { goOnAfterEmpty: false }
 
 export default definePage({
   data: () => ({
@@ -37,7 +35,6 @@ export default definePage({
     /** The last page that arrived; the next one asked for is the one after it. */
     pageIndex: 1,
     list: { 1: [] } as Pages<GlucoseWarning>,
-    loadStatus: 'idle' as 'idle' | 'loading',
   }),
 
   onLoad() {
@@ -51,28 +48,21 @@ export default definePage({
 
   methods: {
     async getWarnings(page: number): Promise<void> {
-      const paging = pagingOf(this)
-      const ticket = paging.begin()
-      this.setData({ loadStatus: 'loading' })
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await postSettled('/api/index/read_warning', { page })
-      if (!paging.isCurrent(ticket) || this.closed) return
+      const reply = await this.latest('alarms').run(() => postSettled('/api/index/read_warning', { page }), { title: '正在获取数据', mask: true })
       // Unanswered: the page keeps what it shows, and the end of the list asks for this page again.
-      this.setData({ loadStatus: 'idle' })
       if (!reply) return
-      platform.feedback.hideLoading()
       this.setData({ list: placePage(this.data.list, page, warningsOf(reply)), pageIndex: page })
     },
 
     /** The end of the list: the next page, while the last one had alarms and none is on its way. */
     loadMore(): Promise<void> | undefined {
-      if (this.data.loadStatus === 'loading') return
-      const next = pagingOf(this).nextPage(this.data.list, this.data.pageIndex)
-      if (next !== undefined) return this.getWarnings(next)
+      const next = nextPage(PAGING, this.data.list, this.data.pageIndex)
+      if (next === undefined) return
+      return this.busy('more', () => this.getWarnings(next))
     },
 
     toShop(): void {
-      nav.switchTab(SHOP_TAB)
+      nav.switchTab('/pages/shop/index/index')
     },
   },
 })

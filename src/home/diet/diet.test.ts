@@ -5,7 +5,7 @@ import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
 import { buildUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import { pagedItems } from '../../utils/paging.ts'
 import { host as apiBase } from '../../utils/request.ts'
-import { foodPicture, type FoodItem } from '../sport/items.ts'
+import { foodPicture, type FoodItem } from '../../component/glucose/notes.ts'
 import type { default as definition } from './diet.ts'
 
 type DietPage = PageOf<typeof definition>

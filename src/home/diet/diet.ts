@@ -1,11 +1,10 @@
-import { platform } from '../../platform/index.ts'
 import { definePage, nav, pageBeneath, type ValueEvent } from '../../runtime/index.ts'
 import { checkedInArrObj } from '../../utils/filter.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { pagingPerOwner, placePage, type Pages } from '../../utils/paging.ts'
+import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
 import { post } from '../../utils/request.ts'
-import { isOk } from '../../utils/reply.ts'
-import type { FoodItem } from '../sport/items.ts'
+import { dataOf, isOk, recordOf } from '../../utils/reply.ts'
+import type { FoodItem } from '../../component/glucose/notes.ts'
 
 export interface FoodType {
   id: unknown
@@ -13,7 +12,7 @@ export interface FoodType {
 }
 
 // The catalogue gives short pages; an empty page need not be its end.
-const pagingOf = pagingPerOwner({ goOnAfterEmpty: true })
+const PAGING: PagingRule = { goOnAfterEmpty: true }
 
 /** The opener's choice; an unreadable or non-list `arr` is no choice. */
 function parseChoice(text: string | undefined): FoodItem[] {
@@ -48,7 +47,7 @@ export default definePage({
   async onLoad(query): Promise<void> {
     this.setData({ foodArr: parseChoice(query.arr) })
     const reply = await post('/api/foods/get_cats')
-    const cats: unknown = isRecord(reply.data) ? reply.data.data : undefined
+    const cats = dataOf(reply)
     if (!Array.isArray(cats) || cats.length === 0) return
     this.setData({ typeArr: cats.filter(isRecord).map((cat) => ({ id: cat.id, name: textOf(cat.name) })) })
     await this.getDietList()
@@ -61,25 +60,18 @@ export default definePage({
   methods: {
     /** Loads the page after `pageIndex` of the current category or search. */
     async getDietList(): Promise<void> {
-      const paging = pagingOf(this)
       const { foodName, typeArr, typeIndex, foodList, pageIndex } = this.data
-      const page = paging.nextPage(foodList, pageIndex)
+      const page = nextPage(PAGING, foodList, pageIndex)
       if (page === undefined) return
       const byName = foodName !== ''
       const category = typeArr[typeIndex]
       if (!byName && !category) return
       const key = byName ? foodName : category.id
       const form = byName ? { food_name: foodName, page } : { cat_id: category.id, page }
-      const ticket = paging.begin()
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await post('/api/foods/get_foods_list', form)
-      // A newer request owns the indicator now; it hides it when it is answered.
-      if (!paging.isCurrent(ticket)) return
-      platform.feedback.hideLoading()
-      if (this.closed) return
+      const reply = await this.latest('foods').run(() => post('/api/foods/get_foods_list', form), { title: '正在获取数据', mask: true })
+      if (!reply) return
       if (isOk(reply)) {
-        const data: unknown = reply.data.data
-        const rows: unknown = isRecord(data) ? data.list : undefined
+        const rows: unknown = recordOf(reply).list
         const items = Array.isArray(rows) ? rows.filter(isRecord).map(foodOf) : []
         this.setData({ foodList: placePage(this.data.foodList, page, items), key, pageIndex: page })
         if (page === 1) this.setData({ topNum: 0 })

@@ -5,7 +5,8 @@
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption, ScatterSeriesOption } from 'echarts/charts'
 import type { GraphicComponentOption, GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components'
 import type { ComposeOption } from 'echarts/core'
-import { addDays, formatTime, parseDateTime } from '../../domain/dates.ts'
+import { addDays, formatTime, parseDateTime, two } from '../../domain/dates.ts'
+import { CHART_BAND_COLOURS as COLOUR } from '../../domain/glucose.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 
 type Option = ComposeOption<
@@ -29,18 +30,23 @@ export const CHART_BOXES: Record<ChartId, { width: number; height: number }> = {
   mealChart: { width: 375, height: 420 },
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** The charts' names of the bands: the day chart's point series and the ring's slices. */
+const BAND_NAME = { 1: '正常', 2: '低血糖', 3: '高血糖', 4: '超高' } as const
+
+// The time axis and its dashed line.
+const AXIS_GREEN = '#00726D'
+
+const clock = (moment: Date) => `${two(moment.getHours())}:${two(moment.getMinutes())}`
 
 /** HH:MM of a date-time text, seconds dropped; empty when it is no date-time. */
 export function clockOf(text: unknown): string {
   const moment = typeof text === 'string' ? parseDateTime(text) : null
-  return moment ? `${two(moment.getHours())}:${two(moment.getMinutes())}` : ''
+  return moment ? clock(moment) : ''
 }
 
 /** A time-axis label: the tick's moment as HH:MM. */
 export function axisClock(value: number): string {
-  const moment = new Date(value)
-  return `${two(moment.getHours())}:${two(moment.getMinutes())}`
+  return clock(new Date(value))
 }
 
 /** The tooltip of a point [date-time, value, …]. */
@@ -112,13 +118,14 @@ export function dayChartOption(day: string): Option {
     grid: { top: 30, bottom: 30, right: 30, left: 50 },
     // Handed out in series order to each series without a colour of its own, so one that set
     // its own would shift the rest. The line takes the empty entry; its stroke has its own.
-    color: ['', '#0B8887', '#0B8887', '#3399FF', '#EFBF2F', '#FF5755'],
+    // The doses take the normal band's colour.
+    color: ['', COLOUR[1], COLOUR[1], COLOUR[2], COLOUR[3], COLOUR[4]],
     tooltip: { trigger: 'item', renderMode: 'richText', formatter: pointTooltip },
     xAxis: {
       type: 'time',
       axisLabel: { color: '#333333', formatter: axisClock },
-      axisTick: { inside: true, lineStyle: { color: '#00726D' } },
-      axisLine: { lineStyle: { color: '#00726D' } },
+      axisTick: { inside: true, lineStyle: { color: AXIS_GREEN } },
+      axisLine: { lineStyle: { color: AXIS_GREEN } },
       splitLine: { show: false },
     },
     yAxis: {
@@ -138,15 +145,15 @@ export function dayChartOption(day: string): Option {
         symbol: 'circle',
         // Beneath the band points, which cover its markers.
         z: 1,
-        lineStyle: { type: 'dashed', color: '#00726D', width: 1 },
+        lineStyle: { type: 'dashed', color: AXIS_GREEN, width: 1 },
         emphasis: { scale: false },
         data: [],
       },
       { name: '胰岛素', id: 'insulin', type: 'scatter', symbol: INSULIN_MARKER, symbolSize: 20, data: [] },
-      band('正常', 'xt1'),
-      band('低血糖', 'xt2'),
-      band('高血糖', 'xt3'),
-      band('超高', 'xt4'),
+      band(BAND_NAME[1], 'xt1'),
+      band(BAND_NAME[2], 'xt2'),
+      band(BAND_NAME[3], 'xt3'),
+      band(BAND_NAME[4], 'xt4'),
       { name: '.anchor', type: 'line', symbol: 'none', lineStyle: { opacity: 0 }, itemStyle: { opacity: 0 }, silent: true, data: dayAnchors(day) },
     ],
     ...staggered,
@@ -174,7 +181,8 @@ function hasAll(stats: unknown, fields: readonly string[]): stats is Figures {
 export function ringOption(): Option {
   return {
     backgroundColor: '#ffffff',
-    color: ['#3399FF', '#0B8887', '#EFBF2F', '#FF5755'],
+    // In the order of the slices: low, normal, high, very high.
+    color: [COLOUR[2], COLOUR[1], COLOUR[3], COLOUR[4]],
     title: { text: '总测试次数', left: 'center', top: '60%', textStyle: { fontSize: 14, fontWeight: 'bold', color: '#000000' } },
     graphic: [{ id: 'total', type: 'text', left: 'center', top: '45%', style: { text: '', fontSize: 40, fill: '#333333' } }],
     series: [
@@ -210,10 +218,10 @@ export function ringData(stats: unknown): Option | null {
     series: [
       {
         data: [
-          { name: '低血糖', value: figure(stats.down) },
-          { name: '正常', value: figure(stats.normal) },
-          { name: '高血糖', value: figure(stats.height) },
-          { name: '超高', value: figure(stats.heightVery) },
+          { name: BAND_NAME[2], value: figure(stats.down) },
+          { name: BAND_NAME[1], value: figure(stats.normal) },
+          { name: BAND_NAME[3], value: figure(stats.height) },
+          { name: BAND_NAME[4], value: figure(stats.heightVery) },
         ],
       },
     ],
@@ -246,9 +254,9 @@ function barOption(title: string, categories: string[], colours: string[], every
   }
 }
 
-export const extremesOption = (): Option => barOption('血糖最值(mmol/L)', ['最高值', '最低值'], ['#FF5755', '#3399FF'], false)
+export const extremesOption = (): Option => barOption('血糖最值(mmol/L)', ['最高值', '最低值'], [COLOUR[4], COLOUR[2]], false)
 
-export const mealOption = (): Option => barOption('平均值(mmol/L)', ['餐前', '餐后', '睡前'], ['#0B8887'], true)
+export const mealOption = (): Option => barOption('平均值(mmol/L)', ['餐前', '餐后', '睡前'], [COLOUR[1]], true)
 
 export function extremesData(stats: unknown): Option | null {
   if (!hasAll(stats, ['maxGlu', 'minGlu'])) return null

@@ -4,6 +4,7 @@ import { platform, type Chart } from '../../platform/index.ts'
 import { definePage, type ValueEvent } from '../../runtime/index.ts'
 import { formatTime, parseDateTime, timeSlot } from '../../domain/dates.ts'
 import { isRecord } from '../../utils/loose.ts'
+import { dataOf } from '../../utils/reply.ts'
 import { post } from '../../utils/request.ts'
 import {
   CHART_BOXES, dayChartData, dayChartOption, dayPoints, extremesData, extremesOption, mealData, mealOption, ringData, ringOption, type ChartId,
@@ -27,19 +28,6 @@ export function chartSizes(windowWidth: number): Record<ChartId, { width: number
   return Object.fromEntries(entries) as Record<ChartId, { width: number; height: number }>
 }
 
-// Not page state: the charts, and which request's reply still counts, per page instance.
-interface Owned {
-  charts: Partial<Record<ChartId, Chart>>
-  day: number
-  summary: number
-}
-const owned = new WeakMap<object, Owned>()
-function ownedBy(page: object): Owned {
-  let entry = owned.get(page)
-  if (!entry) owned.set(page, (entry = { charts: {}, day: 0, summary: 0 }))
-  return entry
-}
-
 export default definePage({
   data: () => ({
     time: '',
@@ -57,6 +45,8 @@ export default definePage({
     sizes: chartSizes(750),
   }),
 
+  state: () => ({ charts: {} as Partial<Record<ChartId, Chart>> }),
+
   onLoad() {
     const now = new Date()
     const year = now.getFullYear()
@@ -72,52 +62,37 @@ export default definePage({
       sizes,
     })
     const options = { dayChart: dayChartOption(this.data.time), ringChart: ringOption(), extremesChart: extremesOption(), mealChart: mealOption() }
-    const { charts } = ownedBy(this)
     for (const id of Object.keys(options) as ChartId[]) {
       const chart = platform.chart.create(id, this.id, { ...sizes[id], pixelRatio })
       chart.setOption(options[id])
-      charts[id] = chart
+      this.state.charts[id] = chart
+      this.onClose(() => chart.dispose())
     }
     void this.getDayStatistics()
     void this.getMonthStatistics()
   },
 
-  onUnload() {
-    for (const chart of Object.values(ownedBy(this).charts)) chart?.dispose()
-  },
-
   methods: {
     async getDayStatistics() {
-      const mine = ownedBy(this)
-      const ticket = ++mine.day
       const day = this.data.time
-      platform.feedback.showLoading({ title: '正在加载', mask: true })
-      const reply = await post('/api/index/day_log', { time: day })
-      // A reply for a day no longer picked is dropped; the newer request owns the indicator.
-      if (ticket !== mine.day || day !== this.data.time) return
-      platform.feedback.hideLoading()
-      const points = dayPoints(isRecord(reply.data) ? reply.data.data : undefined)
+      // A newer request drops this one's reply and the chart update it has pending.
+      this.stopTimer('dayChart')
+      const reply = await this.latest('day').run(() => post('/api/index/day_log', { time: day }), { title: '正在加载', mask: true })
+      const points = reply && dayPoints(dataOf(reply))
       if (!points) return
       this.setData({ ...points.counts })
-      this.setTimeout(() => {
-        if (ticket === mine.day) mine.charts.dayChart?.setOption(dayChartData(points, day))
-      }, DATA_DELAY_MS)
+      this.timer('dayChart', () => this.state.charts.dayChart?.setOption(dayChartData(points, day)), DATA_DELAY_MS)
     },
 
     async getMonthStatistics() {
-      const mine = ownedBy(this)
-      const ticket = ++mine.summary
-      platform.feedback.showLoading({ title: '正在加载数据', mask: true })
-      const reply = await post('/api/index/month_log', { state: this.data.statisticsType + 1 })
-      if (ticket !== mine.summary) return
-      platform.feedback.hideLoading()
-      const stats = isRecord(reply.data) ? reply.data.data : undefined
+      this.stopTimer('summaryCharts')
+      const reply = await this.latest('summary').run(() => post('/api/index/month_log', { state: this.data.statisticsType + 1 }), { title: '正在加载数据', mask: true })
+      const stats = reply && dataOf(reply)
       if (!isRecord(stats)) return
       this.setData({ MonthStatistics: stats })
-      this.setTimeout(() => {
-        if (ticket !== mine.summary) return
+      this.timer('summaryCharts', () => {
         const updates: Array<[ChartId, object | null]> = [['ringChart', ringData(stats)], ['extremesChart', extremesData(stats)], ['mealChart', mealData(stats)]]
-        for (const [id, update] of updates) if (update) mine.charts[id]?.setOption(update)
+        for (const [id, update] of updates) if (update) this.state.charts[id]?.setOption(update)
       }, DATA_DELAY_MS)
     },
 

@@ -104,6 +104,16 @@ describe('paging', () => {
     expect(sent().map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(shown()).toEqual([['2026-12-26', 10], ['2026-12-25', 4]])
   })
+  it('hides the indicator when a page comes after the log was left', async () => {
+    const { t, page, reachBottom } = await openLog({ 'api/index/log_lists': [logPage(['2026-12-26', 10]), { ...logPage(['2026-12-25', 10]), afterMs: 300 }] })
+    await reachBottom()
+    expect(t.platform.feedback.loading).not.toBeNull()
+    await t.router.navigateBack()
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    expect(t.platform.feedback.loading).toBeNull()
+    expect(page.data.pageIndex).toBe(1)
+  })
 })
 
 describe('the date filter', () => {

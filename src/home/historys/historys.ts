@@ -1,15 +1,16 @@
 // The reading log: the user's readings by day, one page of the back end's log at a
 // time, optionally of one date. A tap on a reading opens it in the modify page.
-import { PERIOD_NAMES } from '../../domain/glucose.ts'
+import { BAND_COLOURS, PERIOD_NAMES } from '../../domain/glucose.ts'
+import { formatTime, two } from '../../domain/dates.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
-import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, textOf } from '../../utils/loose.ts'
-import { pagingPerOwner, placePage, type Pages } from '../../utils/paging.ts'
+import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
+import { recordOf } from '../../utils/reply.ts'
 import { postSettled, type Reply } from '../../utils/request.ts'
 
-export const MODIFY_ROUTE = '/home/modifyBloodSugar/modifyBloodSugar'
 const YEARS_AROUND = 10
+const PAGING: PagingRule = { goOnAfterEmpty: false }
 
 /** One reading of the log, as the back end gives it. */
 export interface LogEntry {
@@ -28,9 +29,6 @@ export interface LogDay {
   day: string
   entries: LogEntry[]
 }
-
-/** The badge colour of each band. */
-export const BAND_COLOURS: Record<number, string> = { 1: '#00726d', 2: '#09f', 3: '#efbf2f', 4: '#dd2c00' }
 
 /** The meal picture of a period: breakfast for 1 and 2, lunch for 3 and 4, dinner for 5 and 6, bedtime for 7. */
 export function periodIcon(meals: unknown): string {
@@ -51,8 +49,8 @@ export function entryMarks(entry: LogEntry): string[] {
 
 /** The days of a log reply in the back end's order; undefined when it carries no day object. */
 export function daysOf(reply: Reply): LogDay[] | undefined {
-  const outer = reply.data
-  const days: unknown = isRecord(outer) && isRecord(outer.data) ? outer.data.data : undefined
+  // The days sit one level down, beside the page number.
+  const days: unknown = recordOf(reply).data
   // An empty day object may come as an empty list.
   if (Array.isArray(days)) return days.length === 0 ? [] : undefined
   if (!isRecord(days)) return undefined
@@ -61,7 +59,6 @@ export function daysOf(reply: Reply): LogDay[] | undefined {
   )
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate()
 
 /** The date wheel's columns: the years of the range, the months, and the days of that year's month. */
@@ -85,13 +82,7 @@ export function dateAt(firstYear: number, position: readonly number[]): string {
   return `${year}-${two(month)}-${two(clampIndex(position[2], daysInMonth(year, month)) + 1)}`
 }
 
-function today(): string {
-  const now = new Date()
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-}
-
-// Replies for an earlier date or page stop counting once a newer request is sent.
-const pagingOf = pagingPerOwner({ goOnAfterEmpty: false })
+const today = () => formatTime(new Date(), 'date')
 
 export default definePage({
   data: () => ({
@@ -104,8 +95,7 @@ export default definePage({
     pageIndex: 1,
     logList: {} as Pages<LogDay>,
     mealsType: { ...PERIOD_NAMES } as Record<number, string>,
-    color: { ...BAND_COLOURS },
-    loadStatus: 'idle' as 'idle' | 'loading',
+    color: { ...BAND_COLOURS } as Record<number, string>,
     /** The date wheel: its columns and the rows it opens on; `draft` follows the wheel while it turns. */
     dateWheel: { firstYear: 0, columns: [] as string[][], value: [0, 0, 0] as number[], draft: [0, 0, 0] as number[] },
   }),
@@ -122,28 +112,21 @@ export default definePage({
   },
 
   methods: {
+    // Replies for an earlier date or page stop counting once a newer request is sent.
     async getLogList(page: number): Promise<void> {
-      const paging = pagingOf(this)
-      const ticket = paging.begin()
       const { pageSize, timeLog } = this.data
-      this.setData({ loadStatus: 'loading' })
-      platform.feedback.showLoading({ title: '正在加载日志信息', mask: true })
-      const reply = await postSettled('/api/index/log_lists', { size: pageSize, page, time: timeLog })
-      // A newer request owns the list and the indicator now.
-      if (!paging.isCurrent(ticket) || this.closed) return
-      this.setData({ loadStatus: 'idle' })
+      const reply = await this.latest('log').run(() => postSettled('/api/index/log_lists', { size: pageSize, page, time: timeLog }), { title: '正在加载日志信息', mask: true })
       if (!reply) return
-      platform.feedback.hideLoading()
       const days = daysOf(reply)
       if (days === undefined || (page === 1 && days.length === 0)) return
       this.setData({ logList: placePage(this.data.logList, page, days), pageIndex: page })
     },
 
-    /** The end of the list: the next page, while the last one had days. */
+    /** The end of the list: the next page, while the last one had days and none is on its way. */
     loadMore(): Promise<void> | undefined {
-      if (this.data.loadStatus === 'loading') return
-      const next = pagingOf(this).nextPage(this.data.logList, this.data.pageIndex)
-      if (next !== undefined) return this.getLogList(next)
+      const next = nextPage(PAGING, this.data.logList, this.data.pageIndex)
+      if (next === undefined) return
+      return this.busy('more', () => this.getLogList(next))
     },
 
     /** The date wheel's "确定": the log of that day alone. */
@@ -171,7 +154,7 @@ export default definePage({
     },
 
     toModify(entry: LogEntry): void {
-      nav.navigateTo(buildUrl(MODIFY_ROUTE, { id: textOf(entry.id), times: textOf(entry.times) }))
+      nav.navigateTo(buildUrl('/home/modifyBloodSugar/modifyBloodSugar', { id: textOf(entry.id), times: textOf(entry.times) }))
     },
   },
 })

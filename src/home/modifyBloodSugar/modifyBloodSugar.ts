@@ -1,16 +1,15 @@
 // The modify-reading page: the add page with a stored reading loaded into it. The
 // period comes from the time of day the log row showed; the measurement time is sent
 // back as it was loaded.
-import { dialData, dialMethods, dialValue } from '../../component/glucose/dial.ts'
-import { chooseMealsType1, classifyGlucose, secondsOfDay, targetsOf } from '../../domain/glucose.ts'
-import { dietText, parseFoods, parseRemark, parseSports, remarkText, sportText } from '../../component/glucose/readingForm.ts'
-import { formStartData, loadTargets, readingFormData, readingFormMethods, submitReading } from '../../component/glucose/readingFormPage.ts'
+import { SPORTS } from '../../component/glucose/notes.ts'
+import { parseFoods, parseRemark, parseSports } from '../../component/glucose/readingForm.ts'
+import { readingFormPart } from '../../component/glucose/readingFormPage.ts'
 import type { TipKind } from '../../component/winTip/winTip.ts'
-import { platform } from '../../platform/index.ts'
+import { chooseMealsType1, secondsOfDay } from '../../domain/glucose.ts'
 import { definePage, nav } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
+import { dataOf } from '../../utils/reply.ts'
 import { post } from '../../utils/request.ts'
-import { SPORTS } from '../sport/sport.ts'
 
 const REDRAW_DELAY_MS = 200
 
@@ -20,9 +19,9 @@ export function modifyTipOf(band: number): TipKind {
 }
 
 export default definePage({
+  parts: [readingFormPart],
+
   data: () => ({
-    ...dialData(),
-    ...readingFormData(),
     ID: '',
     TIME: '',
     test_at: '',
@@ -47,16 +46,13 @@ export default definePage({
   },
 
   methods: {
-    ...dialMethods,
-    ...readingFormMethods,
-
     initData() {
-      this.setData(formStartData())
+      this.startForm()
     },
 
     async init() {
       // Period 1 starts where the bedtime slot ends, so a reading after midnight counts as before breakfast.
-      if (!(await loadTargets(this, (slots) => slots[3].end_time))) return
+      if (!(await this.loadTargets((slots) => slots[3].end_time))) return
       // The period is chosen once, from the time the log showed; the first frame already has its colours.
       this.setData({ mealsTypeId: chooseMealsType1(this.data.mealsType, secondsOfDay(this.data.TIME)) })
       this.createCanvas()
@@ -64,7 +60,7 @@ export default definePage({
 
     async get(id: string) {
       const reply = await post('api/index/getGlucoseId', { id })
-      const reading: unknown = isRecord(reply.data) ? reply.data.data : undefined
+      const reading = dataOf(reply)
       if (!isRecord(reading) || this.closed) return
       const { tags, free } = parseRemark(reading.remark)
       this.setData({
@@ -78,31 +74,18 @@ export default definePage({
       this.setTimeout(() => this.startAnimate(), REDRAW_DELAY_MS)
     },
 
-    async save() {
-      if (this.data.saveStatus !== 'idle') return
+    save(): Promise<void> {
       const d = this.data
-      const manual = d.addType === 0
-      if (manual ? dialValue(d.currentElec) === 0 : d.currentElecId === undefined) {
-        platform.feedback.showToast({ title: '请录入血糖', icon: 'none' })
-        return
-      }
-      if (manual && d.targets !== 'loaded') {
-        platform.feedback.showToast({ title: '控糖目标未加载，请稍后重试', icon: 'none' })
-        return
-      }
-      const diet = dietText(d.foodArr)
-      const sport = sportText(d.sportArr)
-      // A remark of nothing but white space is no remark.
-      const remark = remarkText(d.remarkObj, d.remark.trim() === '' ? '' : d.remark)
-      if (manual) {
-        const v = dialValue(d.currentElec)
-        const { low, high } = targetsOf(d.mealsType, d.mealsTypeId)
-        const state = classifyGlucose(v, low, high)
-        const body = { glu: v, device_code: '', meals: d.mealsTypeId, diet, sport, remark, type: 1, test_at: d.test_at, state, infusion: 0, id: d.ID }
-        await submitReading(this, 'api/index/updateGlucose', body, '修改成功', modifyTipOf(state))
-      } else {
-        await submitReading(this, 'api/index/updateGlucose', { id: d.currentElecId, diet, sport, remark }, '修改成功', modifyTipOf(d.xtType))
-      }
+      return this.saveReading({
+        manualPath: 'api/index/updateGlucose',
+        meterPath: 'api/index/updateGlucose',
+        testAt: d.test_at,
+        extra: { id: d.ID },
+        // A remark of nothing but white space is no remark.
+        free: d.remark.trim() === '' ? '' : d.remark,
+        success: '修改成功',
+        tip: modifyTipOf,
+      })
     },
 
     /** "确定" leaves this page and the log beneath it. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../test/harness.ts'
 import { buildUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import { host as apiBase } from '../../utils/request.ts'
-import { sportPicture, type SportItem } from './items.ts'
+import { sportPicture, type SportItem } from '../../component/glucose/notes.ts'
 import { minutesOf, type default as definition } from './sport.ts'
 
 type SportPage = PageOf<typeof definition>

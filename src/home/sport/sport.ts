@@ -3,38 +3,10 @@ import { slideSheet, type SheetMotion } from '../../component/sheet/slide.ts'
 import type { AnimationStep } from '../../platform/animation.ts'
 import { definePage, nav, pageBeneath, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import type { SportItem } from './items.ts'
-
-/** The fixed sports, in list order; a row's place is its `index`. */
-export const SPORTS: ReadonlyArray<{ img: string; name: string }> = [
-  { img: 'kz', name: '快走' },
-  { img: 'pb', name: '跑步' },
-  { img: 'tjq', name: '太极拳' },
-  { img: 'tw', name: '跳舞' },
-  { img: 'yy', name: '游泳' },
-  { img: 'sb', name: '散步' },
-  { img: 'yj', name: '瑜伽' },
-  { img: 'ps', name: '爬山' },
-  { img: 'ymq', name: '羽毛球' },
-  { img: 'ts', name: '跳绳' },
-  { img: 'qzxc', name: '骑自行车' },
-  { img: 'jwhd', name: '家务活动' },
-  { img: 'plt', name: '爬楼梯' },
-  { img: 'ppq', name: '乒乓球' },
-  { img: 'wq', name: '网球' },
-  { img: 'pq', name: '排球' },
-  { img: 'zq', name: '足球' },
-  { img: 'gefq', name: '高尔夫球' },
-  { img: 'hhb', name: '滑旱冰' },
-  { img: 'hx', name: '滑雪' },
-  { img: 'hc', name: '划船' },
-  { img: 'xc', name: '洗车' },
-  { img: 'gj', name: '逛街' },
-]
+import { SPORTS, TYPED_IMG, type SportItem } from '../../component/glucose/notes.ts'
 
 /** The minute column: 0, 5, … 180; row 0 means no time. */
 export const MINUTES: readonly number[] = Array.from({ length: 37 }, (_, i) => i * 5)
-export const TYPED_IMG = 'default'
 
 export interface SportRow {
   img: string

@@ -4,7 +4,8 @@ import { createTestApp, type TestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, refuse, emptyLoads } from '../../../test/scripted-backend.ts'
 import type { PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './health.ts'
-import { FAMILY_REFUSAL, TILES } from './health.ts'
+import { TILES } from './health.ts'
+import { FAMILY_REFUSAL } from '../../component/glucose/openTile.ts'
 
 type HealthPage = PageOf<typeof definition>
 const HEALTH = 'pages/health/health'

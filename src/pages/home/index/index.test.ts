@@ -4,7 +4,8 @@ import { createTestApp } from '../../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../../test/scripted-backend.ts'
 import type { PageInstance, PageOf } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
-import { ADD_READING_ROUTE, badgeOf, cardOf, FAMILY_REFUSAL, NO_READING_TIP, TILES } from './index.ts'
+import { badgeOf, cardOf, NO_READING_TIP, TILES } from './index.ts'
+import { FAMILY_REFUSAL } from '../../../component/glucose/openTile.ts'
 
 type HomePage = PageOf<typeof definition> & PageInstance
 const HOME = 'pages/home/index/index'
@@ -108,6 +109,20 @@ describe('the summary card', () => {
     await t.settle()
     expect(page.data.info).toMatchObject({ glucose: 8.8, state: 3 })
   })
+
+  it('leaves the indicator to the newer request when an older reply comes first', async () => {
+    vi.useFakeTimers()
+    const { t, page } = await openHome({
+      'api/index/index_data': [summary(), summary({ glucose: 4.0, state: 1 }), { ...summary({ glucose: 8.8, state: 3 }), afterMs: 300 }],
+    })
+    await t.tap('getInfo')
+    await t.tap('getInfo')
+    expect(t.platform.feedback.loading).toMatchObject({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    expect(t.platform.feedback.loading).toBeNull()
+    expect(page.data.info).toMatchObject({ glucose: 8.8, state: 3 })
+  })
 })
 
 describe('badges', () => {
@@ -125,7 +140,7 @@ describe('badges', () => {
 
 describe('the controls', () => {
   const controls = [
-    ['"+ 添加血糖"', ADD_READING_ROUTE],
+    ['"+ 添加血糖"', '/home/addBloodSugar/addBloodSugar'],
     ['"异常报警"', '/home/alarm/alarm'],
   ] as const
   const cases = [0, '0', '', 1].flatMap((isBind) => [1, '1', undefined].flatMap((family) => controls.map(([name, url]) => [isBind, family, name, url] as const)))
@@ -138,7 +153,7 @@ describe('the controls', () => {
     if (isBind !== 1) {
       expect(t.routes()).toEqual([PHONE_LOGIN])
       expect(t.toasts()).toEqual([])
-    } else if (family !== undefined && url === ADD_READING_ROUTE) {
+    } else if (family !== undefined && url === '/' + ADD) {
       expect(t.platform.feedback.lastToast()).toMatchObject({ title: FAMILY_REFUSAL, icon: 'none' })
       expect(navigateTo).not.toHaveBeenCalled()
     } else {

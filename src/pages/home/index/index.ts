@@ -1,16 +1,15 @@
 // The home tab: the latest reading with its band, the way to add one, six tiles to the
 // health and consultation pages, and the four-step guide a first-run user sees.
 import { getApp } from '../../../App.ts'
-import type { BandCode } from '../../../domain/glucose.ts'
+import { openTile } from '../../../component/glucose/openTile.ts'
+import { BAND_COLOURS, BAND_NAMES, glucoseValue, type BandCode } from '../../../domain/glucose.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { timeFormatting } from '../../../utils/filter.ts'
 import { isOne, isRecord, isZeroOrEmpty } from '../../../utils/loose.ts'
 import { post } from '../../../utils/request.ts'
-import { replyCode } from '../../../utils/reply.ts'
+import { dataOf, isOk } from '../../../utils/reply.ts'
 
-export const ADD_READING_ROUTE = '/home/addBloodSugar/addBloodSugar' satisfies RouteUrl
-export const FAMILY_REFUSAL = '亲属账户暂无该功能操作权限'
 export const NO_READING_TIP = '您当前还没有添加血糖哦！'
 
 export interface BandText {
@@ -19,11 +18,13 @@ export interface BandText {
   tip: string
 }
 
+const bandText = (code: BandCode, tip: string): BandText => ({ name: BAND_NAMES[code], colour: BAND_COLOURS[code], tip })
+
 export const XT_TEXT: Readonly<Record<BandCode, BandText>> = {
-  1: { name: '血糖正常', colour: '#00726d', tip: '您当前血糖正常,请您继续保持' },
-  2: { name: '血糖偏低', colour: '#09f', tip: '您当前血糖偏低哦,请您加强管控' },
-  3: { name: '血糖偏高', colour: '#efbf2f', tip: '您当前血糖偏高哦,请您加强管控' },
-  4: { name: '血糖超高', colour: '#dd2c00', tip: '您当前血糖超高,请您尽快咨询医生' },
+  1: bandText(1, '您当前血糖正常,请您继续保持'),
+  2: bandText(2, '您当前血糖偏低哦,请您加强管控'),
+  3: bandText(3, '您当前血糖偏高哦,请您加强管控'),
+  4: bandText(4, '您当前血糖超高,请您尽快咨询医生'),
 }
 
 export type TileKey = 'doctor' | 'prescription' | 'history' | 'alarm' | 'medication' | 'nurse'
@@ -58,12 +59,6 @@ export function emptySummary(): Summary {
   return { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 }
 }
 
-/** A reading's value as a number; 0 (no reading) for anything that is not one. */
-function glucoseOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
 function bandOf(state: unknown): BandText | undefined {
   const code = typeof state === 'number' || typeof state === 'string' ? String(state).trim() : ''
   return Object.hasOwn(XT_TEXT, code) ? XT_TEXT[Number(code) as BandCode] : undefined
@@ -79,7 +74,7 @@ export interface CardView {
 }
 
 export function cardOf(info: Summary): CardView {
-  if (glucoseOf(info.glucose) === 0) return { tip: NO_READING_TIP, time: '', value: '- -' }
+  if (glucoseValue(info.glucose) === 0) return { tip: NO_READING_TIP, time: '', value: '- -' }
   const band = bandOf(info.state)
   return { tip: band?.tip ?? '', band, time: timeFormatting(info.test_at, 'min'), value: String(info.glucose) }
 }
@@ -99,9 +94,6 @@ const STEP_FIELDS = ['isNewPerson1', 'isNewPerson2', 'isNewPerson3', 'isNewPerso
 function stepFlags(step: GuideStep): Record<(typeof STEP_FIELDS)[number], boolean> {
   return { isNewPerson1: step === 1, isNewPerson2: step === 2, isNewPerson3: step === 3, isNewPerson4: step === 4 }
 }
-
-// Not page state: only the newest summary request may fill the card.
-const summaryGeneration = new WeakMap<object, number>()
 
 export default definePage({
   data: () => ({
@@ -154,17 +146,12 @@ export default definePage({
 
     /** A tap on the highlighted copy: in step 1 it is the real "+ 添加血糖"; the other copies do nothing of their own. */
     tapGuideCopy() {
-      if (this.guideStep() === 1) this.toUrl(ADD_READING_ROUTE)
+      if (this.guideStep() === 1) this.toUrl('/home/addBloodSugar/addBloodSugar')
       else this.nextStep()
     },
 
     toUrl(url: RouteUrl) {
-      if (!getApp().requireBoundPhone()) return
-      if (url === ADD_READING_ROUTE && isOne(platform.storage.getSync('family'))) {
-        platform.feedback.showToast({ title: FAMILY_REFUSAL, icon: 'none' })
-        return
-      }
-      nav.navigateTo(url)
+      openTile(url)
     },
 
     /** Reloads the card and refreshes the VIP fields of the stored profile; neither waits for the other. */
@@ -174,21 +161,18 @@ export default definePage({
     },
 
     async loadSummary() {
-      const generation = (summaryGeneration.get(this) ?? 0) + 1
-      summaryGeneration.set(this, generation)
-      platform.feedback.showLoading({ title: '加载中', mask: true })
-      const reply = await post('/api/index/index_data')
-      platform.feedback.hideLoading()
-      const data = isRecord(reply.data) ? reply.data.data : undefined
+      // Only the newest summary request may fill the card.
+      const reply = await this.latest('summary').run(() => post('/api/index/index_data'), { title: '加载中', mask: true })
+      const data = reply && dataOf(reply)
       // Whatever the code, a record is the card; anything else leaves the card as it was.
-      if (summaryGeneration.get(this) !== generation || !isRecord(data)) return
+      if (!isRecord(data)) return
       this.setData({ info: { ...emptySummary(), ...data } })
     },
 
     async refreshVip() {
       const reply = await post('/api/user/user_profile')
-      const data = isRecord(reply.data) ? reply.data.data : undefined
-      if (replyCode(reply) !== 0 || !isRecord(data)) return
+      const data = dataOf(reply)
+      if (!isOk(reply) || !isRecord(data)) return
       const stored = platform.storage.getSync('user')
       if (!isRecord(stored)) return
       platform.storage.setSync('user', { ...stored, vip: data.vip, vip_level: data.vip_level })

@@ -161,7 +161,7 @@ describe('claiming the sign-in task', () => {
   it('ignores taps while a claim is pending, and takes them again after an HTTP 500', async () => {
     const { t, backend, page } = await openTab({ cases: { 'api/task/add_draw_task': [{ status: 500, body: '' }, { hang: true }] } })
     await t.tap('receive')
-    expect(page.data.claim).toBe('idle')
+    expect(page.isBusy('claim')).toBe(false)
     void page.receive()
     void page.receive()
     await t.settle()

@@ -5,10 +5,8 @@ import { definePage, nav } from '../../../runtime/index.ts'
 import { checkedInArr } from '../../../utils/filter.ts'
 import { isRecord, textOf } from '../../../utils/loose.ts'
 import { get, post, postSettled } from '../../../utils/request.ts'
-import { isOk } from '../../../utils/reply.ts'
+import { dataOf, isOk, recordOf } from '../../../utils/reply.ts'
 
-export const ARCHIVE_ROUTE = '/my/records/records'
-export const FARM_LOADING_ROUTE = '/shop/load/load'
 export const FARM_PICTURE = config.staticHost + 'farm/imgs/farm.png'
 
 /** The claim button's text by the task's `receive_status`. */
@@ -18,7 +16,6 @@ export const BTN_TEXT = ['领取任务', '进行中', '已完成'] as const
 export const PERIOD_LABELS = ['早餐前', '早餐后', '午餐前', '午餐后', '晚餐前', '晚餐后'] as const
 
 export type TaskRecord = Record<string, any>
-export type ClaimStatus = 'idle' | 'claiming'
 
 /** `receive_status` read as an integer, as the back end sends it (number or text). */
 export function statusOf(task: TaskRecord): number {
@@ -42,16 +39,12 @@ export function countersOf(summary: unknown): { total: string; normal: string; r
   return { total: textOf(s.glucose_count), normal: textOf(s.normal_count), rate: textOf(s.success_rate) }
 }
 
-// Only the latest task-list reply is kept: shows in quick succession can answer out of order.
-const listGeneration = new WeakMap<object, number>()
-
 export default definePage({
   data: () => ({
     archives: { receive_status: 0, coin: '' } as TaskRecord,
     signin: { id: '', title: '', coin: '', remark: '', start_time: '', end_time: '', receive_status: 0 } as TaskRecord,
     summary: '' as unknown,
     btnText: [...BTN_TEXT] as string[],
-    claim: 'idle' as ClaimStatus,
   }),
 
   onShow() {
@@ -60,24 +53,19 @@ export default definePage({
   },
 
   methods: {
+    // Only the latest reply is kept: shows in quick succession can answer out of order.
     async getTaskList() {
-      const generation = (listGeneration.get(this) ?? 0) + 1
-      listGeneration.set(this, generation)
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await get('/api/task/get_list')
-      platform.feedback.hideLoading()
-      if (listGeneration.get(this) !== generation || !isOk(reply)) return
-      const body = reply.data.data
-      const list: unknown[] = isRecord(body) && Array.isArray(body.list) ? body.list : []
-      const byCode = (code: string) => (list.find((t) => isRecord(t) && t.code === code) as TaskRecord | undefined) ?? {}
+      const reply = await this.latest('list').run(() => get('/api/task/get_list'), { title: '正在获取数据', mask: true })
+      if (!reply || !isOk(reply)) return
+      const { list } = recordOf(reply)
+      const tasks: unknown[] = Array.isArray(list) ? list : []
+      const byCode = (code: string) => (tasks.find((t) => isRecord(t) && t.code === code) as TaskRecord | undefined) ?? {}
       this.setData({ archives: byCode('HEALTH'), signin: byCode('SIGNIN') })
     },
 
     async getSummary() {
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await post('/api/task/glucose_rate')
-      platform.feedback.hideLoading()
-      this.setData({ summary: isRecord(reply.data) ? reply.data.data : undefined })
+      const reply = await this.latest('summary').run(() => post('/api/task/glucose_rate'), { title: '正在获取数据', mask: true })
+      if (reply) this.setData({ summary: dataOf(reply) })
     },
 
     /** The sign-in card's button. */
@@ -87,22 +75,21 @@ export default definePage({
       if (statusOf(task) > 0) return
       // No sign-in task in the list: there is nothing to claim.
       if (textOf(task.id) === '') return
-      if (this.data.claim === 'claiming') return
-      this.setData({ claim: 'claiming' })
-      platform.feedback.showLoading({ title: '正在领取', mask: true })
-      const reply = await postSettled('/api/task/add_draw_task', { task_id: task.id })
-      this.setData({ claim: 'idle' })
-      if (reply === null) return
-      platform.feedback.hideLoading()
-      void this.getTaskList()
+      await this.busy('claim', async () => {
+        platform.feedback.showLoading({ title: '正在领取', mask: true })
+        const reply = await postSettled('/api/task/add_draw_task', { task_id: task.id })
+        if (reply === null) return
+        platform.feedback.hideLoading()
+        void this.getTaskList()
+      })
     },
 
     toArchive() {
-      nav.navigateTo(ARCHIVE_ROUTE)
+      nav.navigateTo('/my/records/records')
     },
 
     toFarm() {
-      nav.navigateTo(FARM_LOADING_ROUTE)
+      nav.navigateTo('/shop/load/load')
     },
   },
 })
