@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { createBackend, type Backend } from '../server/backend.ts'
-import { chinaToday, shiftDay } from '../server/stats/clock.ts'
+import { chinaToday, shiftDay } from '../server/core/clock.ts'
 import { signedInContext, type TestServer } from '../e2e/support.ts'
 
 const YEARS = 5
