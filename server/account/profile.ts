@@ -1,28 +1,12 @@
 import type { Signer } from '../core/auth.ts';
 import type { UserRow } from '../core/store.ts';
 
-export interface UserProfile {
-  id: number;
-  unionid: string;
-  is_agree_protoc: number;
-  is_bind_phone: number;
-  height: number;
-  weight: number;
-  vip: number;
-  vip_level: number;
-  sid: string;
-  sign: string;
-  nickname: string;
-  avatar: string;
-  name: string;
-  gender: number;
-  birth_at: string;
-  papers_type: number;
-  papers: string;
-  phone: string;
-  /** Sugar coins. */
-  balance: number;
-}
+/** The caller's record as the app reads it: the row's public columns and the channel signature. */
+export type UserProfile = Pick<
+  UserRow,
+  | 'id' | 'unionid' | 'is_agree_protoc' | 'is_bind_phone' | 'height' | 'weight' | 'vip' | 'vip_level' | 'sid' | 'nickname' | 'avatar'
+  | 'name' | 'gender' | 'birth_at' | 'papers_type' | 'papers' | 'phone' | 'balance'
+> & { sign: string };
 
 export function toProfile(user: UserRow, signer: Signer): UserProfile {
   return {

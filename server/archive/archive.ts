@@ -2,14 +2,7 @@ import type { UserRow } from '../core/store.ts';
 import type { ArchiveRow } from './store.ts';
 
 /** What the archive page reads: the profile's basic data and the medical history. */
-export interface HealthArchive {
-  name: string;
-  gender: number;
-  birth_at: string;
-  papers_type: number;
-  papers: string;
-  height: number;
-  weight: number;
+export interface HealthArchive extends Pick<UserRow, 'name' | 'gender' | 'birth_at' | 'papers_type' | 'papers' | 'height' | 'weight'> {
   /** Unanswered questions read as the empty text. */
   dm_type: number | '';
   /** The duration's label, "3个月" or "5年". */

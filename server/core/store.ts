@@ -19,6 +19,7 @@ export interface UserRow {
   weight: number;
   vip: number;
   vip_level: number;
+  /** Sugar coins. */
   balance: number;
   is_agree_protoc: number;
   is_bind_phone: number;
