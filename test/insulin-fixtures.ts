@@ -1,6 +1,5 @@
 // Small factories for the medication pages' tests: catalogue entries, regimen rows, slots.
-import type { InsulinSlot } from '../src/home/addInsulin/slots.ts'
-import type { InsulinCatalogEntry } from '../src/home/Insulin/catalogue.ts'
+import type { InsulinCatalogEntry, InsulinSlot } from '../src/domain/insulin.ts'
 
 export function insulinEntry(overrides: Partial<InsulinCatalogEntry> = {}): InsulinCatalogEntry {
   return { id: 1, medicinal_cn: '悦速', chemical_name: '门冬胰岛素', dose: 3, units: 300, image: '/insulin/imgs/yuesu.png', insulin_type: 'RAPID_ACTING', ...overrides }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, clampPositions, movedColumns, rowsBetween, settleRow, sheetColumns, sheetPositions, sheetResult } from './picker.ts'
+import { clampIndex, clampPositions, movedColumns, pickedRow, rowsBetween, settleRow, sheetColumns, sheetPositions, sheetResult } from './picker.ts'
 
 describe('clampIndex', () => {
   it.each<[unknown, number, number]>([
@@ -20,6 +20,10 @@ describe('clampIndex', () => {
   it('keeps one position per column, filling missing ones with the first row', () => {
     expect(clampPositions([9, 300], [[], ['a', 'b'], ['x']])).toEqual([0, 1, 0])
     expect(clampPositions(undefined, [['a'], ['b']])).toEqual([0, 0])
+  })
+
+  it('reads a one-column pick handed back as a number or as a list, clamped', () => {
+    expect([pickedRow(2, 5), pickedRow([3], 5), pickedRow([9, 1], 5), pickedRow([], 5), pickedRow(['1'], 5)]).toEqual([2, 3, 4, 0, 1])
   })
 })
 

@@ -11,6 +11,11 @@ export function clampIndex(index: unknown, count: number): number {
   return Math.min(Math.max(Math.trunc(n), 0), count - 1)
 }
 
+/** The row a one-column picker hands back, as a number or as a list of one; clamped as clampIndex does. */
+export function pickedRow(value: unknown, count: number): number {
+  return clampIndex(Array.isArray(value) ? value[0] : value, count)
+}
+
 /** One position per column, each clamped to its column; missing positions start at the first row. */
 export function clampPositions(value: ReadonlyArray<unknown> | undefined, columns: Columns): number[] {
   return columns.map((column, i) => clampIndex(value?.[i], column.length))

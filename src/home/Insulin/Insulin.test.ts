@@ -5,8 +5,8 @@ import { insulinCatalogue, insulinEntry, insulinSlot } from '../../../test/insul
 import { ScriptedBackend, ok, refuse, type Answer, emptyLoads } from '../../../test/scripted-backend.ts'
 import { buildUrl, type PageOf } from '../../runtime/index.ts'
 import { config } from '../../config.ts'
-import type { InsulinSlot } from '../addInsulin/slots.ts'
-import { insulinPicture, isAllowedConcentration, specText } from './catalogue.ts'
+import type { InsulinSlot } from '../../domain/insulin.ts'
+import { insulinPicture, specText } from './catalogue.ts'
 import { shownList, type default as definition } from './Insulin.ts'
 
 type PickerPage = PageOf<typeof definition>
@@ -140,14 +140,5 @@ describe('"+ 添加其他品牌"', () => {
     expect(t.routes()).toEqual([HOME, EDITOR, PICKER, FORM])
     const { query } = t.top<{ query: Record<string, string> }>()
     expect({ ...query, datas: JSON.parse(query.datas) }).toEqual({ index: '1', go: 'addBloodSugar', goHome: 'home', datas })
-  })
-})
-
-describe('the allowed concentrations', () => {
-  it.each<[unknown, unknown, boolean]>([
-    [300, 3, true], [70, 0.7, true], [450, 1.5, true], [400, 10, true], ['300', '3', true], [1500, 3, true],
-    [200, 3, false], [300, 0, false], [null, 3, false], [300, null, false], ['', 3, false], [100, 2, false],
-  ])('%j units in %j ml: %s', (units, dose, allowed) => {
-    expect(isAllowedConcentration(units, dose)).toBe(allowed)
   })
 })

@@ -1,14 +1,13 @@
 // The insulin picker: the catalogue list by list; "完成" hands the chosen insulin to a new
 // editor that replaces this page, through the query.
-import { clampIndex } from '../../component/picker/picker.ts'
+import { pickedRow } from '../../component/picker/picker.ts'
+import {
+  catalogueOf, editorQuery, entriesOf, isInsulinList, labelsOf, parseSlots,
+  type InsulinCatalogEntry, type InsulinList, type InsulinSlot, type ListLabel,
+} from '../../domain/insulin.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { post } from '../../utils/request.ts'
-import { parseSlots, type InsulinSlot } from '../addInsulin/slots.ts'
-import { catalogueOf, entriesOf, labelsOf, type InsulinCatalogEntry, type ListLabel } from './catalogue.ts'
-
-export const EDITOR_ROUTE = 'home/addInsulin/addInsulin'
-export const OWN_INSULIN_ROUTE = 'home/addUserInsulin/addUserInsulin'
 
 /** "leaving" once the new editor has been asked for, so a second tap cannot replace it too. */
 type Status = 'loading' | 'ready' | 'leaving'
@@ -20,9 +19,15 @@ function same(a: unknown, b: unknown): boolean {
   return unset(a) ? unset(b) : a === b
 }
 
+/** Why a choice cannot go to the editor: one slot refuses only the insulin it holds; two slots may not share a list. */
+function refusalOf(slots: readonly InsulinSlot[], slot: number, [position, key]: readonly unknown[]): string | undefined {
+  if (slots.length < 2) return same(slots[slot].indexs, key) && same(slots[slot].index, position) ? '胰岛素已选择' : undefined
+  return same(slots[slot === 0 ? 1 : 0].indexs, key) ? '这个类型的胰岛素已选择' : undefined
+}
+
 /** The entries of the list on screen. */
-export function shownList(data: { indexg: string; short: InsulinCatalogEntry[]; long: InsulinCatalogEntry[]; diylist: InsulinCatalogEntry[] }): InsulinCatalogEntry[] {
-  return data.indexg === 'short' || data.indexg === 'long' || data.indexg === 'diylist' ? data[data.indexg] : []
+export function shownList(data: { indexg: string } & Record<InsulinList, InsulinCatalogEntry[]>): InsulinCatalogEntry[] {
+  return isInsulinList(data.indexg) ? data[data.indexg] : []
 }
 
 export default definePage({
@@ -62,7 +67,7 @@ export default definePage({
       short: entriesOf(catalogue.short),
       long: entriesOf(catalogue.long),
       diylist: entriesOf(catalogue.diylist),
-      array: labelsOf(catalogue.type),
+      array: labelsOf(catalogue),
       status: 'ready',
     })
   },
@@ -72,8 +77,7 @@ export default definePage({
     bindPickerChange(e: ValueEvent<number | number[]>) {
       const { array } = this.data
       if (array.length === 0) return
-      const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value
-      const p = clampIndex(value, array.length)
+      const p = pickedRow(e.detail.value, array.length)
       this.setData({ index: p, indexg: array[p].id })
     },
 
@@ -85,34 +89,20 @@ export default definePage({
 
     addBrand() {
       const { indexs, addBloodSugar, goHome, datas } = this.data
-      nav.navigateTo(buildUrl(OWN_INSULIN_ROUTE, { index: JSON.stringify(indexs), go: addBloodSugar, goHome, datas: JSON.stringify(datas) }))
+      nav.navigateTo(buildUrl('home/addUserInsulin/addUserInsulin', { index: JSON.stringify(indexs), go: addBloodSugar, goHome, datas: JSON.stringify(datas) }))
     },
 
-    /** "完成": one slot refuses only the insulin it holds; two slots may not share a list. */
+    /** "完成": hands the choice to a new editor in place of this page, unless the slots refuse it. */
     sure() {
       const { datas, arr, indexs, addBloodSugar, goHome, status } = this.data
-      const slot = datas[indexs]
-      if (status === 'leaving' || !slot) return
-      const [position, key] = arr
-      const back = { arr: JSON.stringify(arr), go: addBloodSugar, goHome }
-      if (datas.length < 2) {
-        if (same(slot.indexs, key) && same(slot.index, position)) {
-          platform.feedback.showToast({ title: '胰岛素已选择', icon: 'none' })
-          return
-        }
-        this.setData({ status: 'leaving' })
-        nav.redirectTo(buildUrl(EDITOR_ROUTE, back))
+      if (status === 'leaving' || !datas[indexs]) return
+      const refusal = refusalOf(datas, indexs, arr)
+      if (refusal) {
+        platform.feedback.showToast({ title: refusal, icon: 'none' })
         return
       }
-      const other = datas[indexs === 0 ? 1 : 0]
-      if (same(other.indexs, key)) {
-        platform.feedback.showToast({ title: '这个类型的胰岛素已选择', icon: 'none' })
-        return
-      }
-      const chosen = { indexs: typeof key === 'string' ? key : null, index: typeof position === 'number' ? position : null }
-      const slots = datas.map((s, i) => (i === indexs ? { ...s, ...chosen } : s))
       this.setData({ status: 'leaving' })
-      nav.redirectTo(buildUrl(EDITOR_ROUTE, { ...back, arr1: JSON.stringify(slots) }))
+      nav.redirectTo(buildUrl('home/addInsulin/addInsulin', editorQuery(arr, indexs, datas, addBloodSugar, goHome)))
     },
   },
 })

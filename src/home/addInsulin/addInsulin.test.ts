@@ -4,9 +4,10 @@ import { createTestApp, type TestApp } from '../../../test/harness.ts'
 import { insulinCatalogue, insulinEntry, insulinSlot, regimenFour, regimenRow } from '../../../test/insulin-fixtures.ts'
 import { ScriptedBackend, ok, refuse, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
+import type { InsulinSlot } from '../../domain/insulin.ts'
 import { buildUrl, type PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './addInsulin.ts'
-import { buildSlots, doseOf, type InsulinSlot } from './slots.ts'
+import { buildSlots, doseOf } from './slots.ts'
 
 type EditorPage = PageOf<typeof definition>
 const EDITOR = 'home/addInsulin/addInsulin'

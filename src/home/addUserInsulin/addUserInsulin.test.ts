@@ -5,7 +5,7 @@ import { insulinCatalogue, insulinOptions, insulinSlot } from '../../../test/ins
 import { ScriptedBackend, ok, refuse, type Case } from '../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
 import { buildUrl, type PageOf } from '../../runtime/index.ts'
-import type { InsulinSlot } from '../addInsulin/slots.ts'
+import type { InsulinSlot } from '../../domain/insulin.ts'
 import { sheetItems, type default as definition } from './addUserInsulin.ts'
 
 type FormPage = PageOf<typeof definition>

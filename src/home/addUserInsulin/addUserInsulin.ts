@@ -1,16 +1,13 @@
 // The own-insulin form: an insulin the catalogue lacks, defined from the back end's
 // options; once stored it fills the editor's slot from the user's own list.
 import { slideSheet, type SheetMotion } from '../../component/sheet/slide.ts'
+import { editorQuery, isAllowedConcentration, OWN_LIST, parseSlots, type InsulinSlot } from '../../domain/insulin.ts'
 import type { AnimationStep } from '../../platform/animation.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import { post, postSettled } from '../../utils/request.ts'
-import { isOk } from '../../utils/reply.ts'
-import { parseSlots, type InsulinSlot } from '../addInsulin/slots.ts'
-import { isAllowedConcentration } from '../Insulin/catalogue.ts'
-
-export const EDITOR_ROUTE = 'home/addInsulin/addInsulin'
+import { accepted, dataOf, isOk, msgOf, recordOf } from '../../utils/reply.ts'
 
 /** The label the form shows for each type code once it is chosen. */
 export const TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -26,8 +23,8 @@ export type SheetKind = 'type' | 'name' | 'dose' | 'units'
 const SHEET_OPEN: SheetMotion = { duration: 500, timingFunction: 'ease', offset: 500, afterMs: 50, settle: true }
 const SHEET_CLOSE: SheetMotion = { duration: 500, timingFunction: 'linear', offset: 500, afterMs: 400, settle: false }
 
-/** "adding" ignores taps while the insulin is being stored; "added" holds until the page shows again. */
-type Status = 'idle' | 'adding' | 'added'
+/** "added" holds until the page shows again, so a tap while the editor opens does nothing. */
+type Status = 'idle' | 'added'
 
 interface Options {
   insulin_type: Record<string, string>
@@ -54,7 +51,7 @@ function slotPosition(json: string | undefined): number {
 }
 
 /** The reply's position in the own list; null when it gives none. */
-function positionOf(data: unknown): number | null {
+function ownPositionOf(data: unknown): number | null {
   const n = typeof data === 'number' ? data : typeof data === 'string' && /^\d+$/.test(data) ? Number(data) : NaN
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
@@ -91,7 +88,7 @@ export default definePage({
   async onLoad(query) {
     this.setData({ code: slotPosition(query.index), addBloodSugar: query.go ?? '', goHome: query.goHome ?? '', datas: parseSlots(query.datas) })
     const reply = await post('api/index/getInsulinData')
-    const data = isOk(reply) && isRecord(reply.data) && isRecord(reply.data.data) ? reply.data.data : {}
+    const data = isOk(reply) ? recordOf(reply) : {}
     const list = (value: unknown) => (Array.isArray(value) ? value : [])
     const types = isRecord(data.insulin_type) ? Object.fromEntries(Object.entries(data.insulin_type).map(([k, v]) => [k, textOf(v)])) : {}
     this.setData({ insulin_type: types, chemical_name: list(data.chemical_name), dose: list(data.dose), units: list(data.units) })
@@ -139,39 +136,31 @@ export default definePage({
       this.setData({ value: e.detail.value })
     },
 
-    async sure() {
-      if (this.data.status !== 'idle') return
-      const { Ctype, name, value, ML, IU } = this.data
-      if (!isAllowedConcentration(IU, ML)) {
-        platform.feedback.showToast({ title: '您添加的药物剂量或单位填写有问题！', icon: 'none' })
-        return
-      }
-      // A brand of blanks counts as typed; the back end has the last word on it.
-      if (!set(Ctype) || !set(name) || !set(value)) {
-        platform.feedback.showToast({ title: '您添加的药物名称或类型填写有问题！', icon: 'none' })
-        return
-      }
-      this.setData({ status: 'adding' })
-      const reply = await postSettled('api/index/addUserInsulin', { insulin_type: Ctype, chemical_name: name, medicinal_cn: value, units: IU, dose: ML })
-      if (!reply) {
-        this.setData({ status: 'idle' })
-        return
-      }
-      const body = isRecord(reply.data) ? reply.data : {}
-      if (reply.statusCode !== 200 || !isOk(reply)) {
-        this.setData({ status: 'idle' })
-        platform.feedback.showToast({ title: textOf(body.msg) || '添加失败', icon: 'none' })
-        return
-      }
-      this.setData({ status: 'added' })
-      platform.feedback.showToast({ title: '添加完成', icon: 'none' })
-      const { code, datas, addBloodSugar, goHome } = this.data
-      const index = positionOf(body.data)
-      const query: Record<string, string> = { arr: JSON.stringify([index, 'diylist', code]), go: addBloodSugar, goHome }
-      if (datas.length >= 2) {
-        query.arr1 = JSON.stringify(datas.map((slot, i) => (i === code ? { ...slot, indexs: 'diylist', index } : slot)))
-      }
-      nav.navigateTo(buildUrl(EDITOR_ROUTE, query))
+    sure() {
+      return this.busy('add', async () => {
+        if (this.data.status === 'added') return
+        const { Ctype, name, value, ML, IU } = this.data
+        if (!isAllowedConcentration(IU, ML)) {
+          platform.feedback.showToast({ title: '您添加的药物剂量或单位填写有问题！', icon: 'none' })
+          return
+        }
+        // A brand of blanks counts as typed; the back end has the last word on it.
+        if (!set(Ctype) || !set(name) || !set(value)) {
+          platform.feedback.showToast({ title: '您添加的药物名称或类型填写有问题！', icon: 'none' })
+          return
+        }
+        const reply = await postSettled('api/index/addUserInsulin', { insulin_type: Ctype, chemical_name: name, medicinal_cn: value, units: IU, dose: ML })
+        if (!reply) return
+        if (!accepted(reply)) {
+          platform.feedback.showToast({ title: msgOf(reply) || '添加失败', icon: 'none' })
+          return
+        }
+        this.setData({ status: 'added' })
+        platform.feedback.showToast({ title: '添加完成', icon: 'none' })
+        const { code, datas, addBloodSugar, goHome } = this.data
+        const arr = [ownPositionOf(dataOf(reply)), OWN_LIST, code]
+        nav.navigateTo(buildUrl('home/addInsulin/addInsulin', editorQuery(arr, code, datas, addBloodSugar, goHome)))
+      })
     },
   },
 })

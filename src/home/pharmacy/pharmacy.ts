@@ -1,14 +1,11 @@
 // The dose page: today's planned doses of the regimen by meal, each recorded as
 // taken with one tap; without doses it leads to the medication editor.
 import type { TipKind } from '../../component/winTip/winTip.ts'
-import { platform } from '../../platform/index.ts'
+import { DOSE_MEALS, type MealKey } from '../../domain/insulin.ts'
 import { buildUrl, definePage, nav } from '../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, readsAsWholeZero, textOf } from '../../utils/loose.ts'
-import { pagingPerOwner } from '../../utils/paging.ts'
 import { post, postSettled } from '../../utils/request.ts'
-import { isOk } from '../../utils/reply.ts'
-
-export const EDITOR_ROUTE = '/home/addInsulin/addInsulin'
+import { accepted, dataOf, isOk } from '../../utils/reply.ts'
 
 /** One planned dose as the back end lists it. */
 export interface DoseItem {
@@ -17,15 +14,6 @@ export interface DoseItem {
   insulin_dosage: unknown
   is_adoption: unknown
 }
-
-export const MEALS = [
-  { key: 'breakfast', label: '早餐前' },
-  { key: 'lunch', label: '中餐前' },
-  { key: 'dinner', label: '晚餐前' },
-  { key: 'bedtime', label: '睡前' },
-] as const
-
-export type MealKey = (typeof MEALS)[number]['key']
 
 /** The reply's `data`: a record of dose lists by meal, or a list or text when there are none. */
 export type DoseData = Record<string, unknown>
@@ -44,7 +32,7 @@ function emptyData(): DoseData {
 /** The headings to show, in meal order: each meal key that holds a list. */
 export function doseGroups(data: unknown): DoseGroup[] {
   if (!isRecord(data)) return []
-  return MEALS.flatMap(({ key, label }) => {
+  return DOSE_MEALS.flatMap(({ key, label }) => {
     const list = data[key]
     if (!Array.isArray(list)) return []
     return [{ key, label, picture: `/static/images/dose_${key}.png`, items: list.filter(isRecord) as DoseItem[] }]
@@ -73,17 +61,11 @@ export function nameText(dose: DoseItem): string {
   return textOf(dose.medicinal_cn)
 }
 
-// Each load is numbered; the reply to an older one is not shown over a newer one.
-const loadsOf = pagingPerOwner({ goOnAfterEmpty: false })
-
-type Recording = 'idle' | 'recording'
-
 export default definePage({
   data: () => ({
     data: emptyData() as DoseData,
     winTipShow: false,
     winTipType: 'accept' as TipKind,
-    recording: 'idle' as Recording,
   }),
 
   onShow() {
@@ -92,35 +74,28 @@ export default definePage({
 
   methods: {
     async getUserMedicinal(): Promise<void> {
-      const loads = loadsOf(this)
-      const ticket = loads.begin()
-      platform.feedback.showLoading({ title: '正在加载', mask: true })
-      const reply = await post('/api/index/user_medicinal')
-      if (!loads.isCurrent(ticket)) return
-      platform.feedback.hideLoading()
+      // The reply to an older load is not shown over a newer one.
+      const reply = await this.latest('doses').run(() => post('/api/index/user_medicinal'), { title: '正在加载' })
       // A refusal says nothing about the regimen; the page keeps what it shows.
-      if (!isOk(reply)) return
-      const data: unknown = reply.data.data
+      if (!reply || !isOk(reply)) return
+      const data = dataOf(reply)
       this.setData({ data: isRecord(data) ? data : emptyData() })
     },
 
     /** The button of a dose row: records a dose not taken yet. */
     async recordDose(dose: DoseItem): Promise<void> {
-      if (!isPending(dose) || this.data.recording !== 'idle') return
-      this.setData({ recording: 'recording' })
-      platform.feedback.showLoading({ title: '正在记录用药', mask: true })
-      const reply = await postSettled('/api/index/add_insulin', { type: 2, id: textOf(dose.id) })
-      this.setData({ recording: 'idle' })
-      if (!reply) return
-      platform.feedback.hideLoading()
-      if (reply.statusCode !== 200 || !isOk(reply)) return
-      this.setData({ winTipType: 'accept', winTipShow: true })
-      void this.getUserMedicinal()
+      if (!isPending(dose)) return
+      await this.busy('record', async () => {
+        const reply = await this.latest('record').run(() => postSettled('/api/index/add_insulin', { type: 2, id: textOf(dose.id) }), { title: '正在记录用药' })
+        if (!reply || !accepted(reply)) return
+        this.setData({ winTipType: 'accept', winTipShow: true })
+        void this.getUserMedicinal()
+      })
     },
 
     /** The empty state's "前往添加": the editor, which goes on to a reading after its save. */
     toAddInsulin(): void {
-      nav.navigateTo(buildUrl(EDITOR_ROUTE, { go: 'addBloodSugar' }))
+      nav.navigateTo(buildUrl('home/addInsulin/addInsulin', { go: 'addBloodSugar' }))
     },
   },
 })

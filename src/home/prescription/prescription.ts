@@ -6,10 +6,7 @@ import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav } from '../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, readsAsWholeZero, textOf } from '../../utils/loose.ts'
 import { host, post } from '../../utils/request.ts'
-import { isOk } from '../../utils/reply.ts'
-
-export const SHOP_TAB = '/pages/shop/index/index'
-export const EVALUATE_ROUTE = '/interrogation/evaluate/evaluate'
+import { dataOf, isOk } from '../../utils/reply.ts'
 
 // The apps whose run has shown the notice already. Per app rather than per module,
 // so a restarted app shows it again.
@@ -49,10 +46,9 @@ export default definePage({
 
   methods: {
     async getPrescription(): Promise<void> {
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await post('/api/index/user_prescription')
-      platform.feedback.hideLoading()
-      const advice: unknown = isOk(reply) ? reply.data.data : undefined
+      const reply = await this.latest('prescription').run(() => post('/api/index/user_prescription'), { title: '正在获取数据' })
+      if (!reply) return
+      const advice = isOk(reply) ? dataOf(reply) : undefined
       // A list is the answer for a user without a prescription; null or nothing counts the same.
       if (!isRecord(advice)) return
       this.setData({
@@ -73,7 +69,7 @@ export default definePage({
 
     /** "立即前往": the shop sells the VIP service. */
     toShop(): void {
-      nav.switchTab(SHOP_TAB)
+      nav.switchTab('/pages/shop/index/index')
     },
 
     previewImage(): void {
@@ -83,7 +79,7 @@ export default definePage({
 
     /** "评价": the evaluation of the consultation that gave this prescription. */
     toEvaluate(): void {
-      nav.navigateTo(buildUrl(EVALUATE_ROUTE, { id: textOf(this.data.id), did: textOf(this.data.did), type: 2, comeback: 'comeback' }))
+      nav.navigateTo(buildUrl('interrogation/evaluate/evaluate', { id: textOf(this.data.id), did: textOf(this.data.did), type: 2, comeback: 'comeback' }))
     },
 
     closeWin(): void {

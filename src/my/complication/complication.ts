@@ -3,7 +3,7 @@
 import { definePage, nav, pageBeneath } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import { get } from '../../utils/request.ts'
-import { isOk } from '../../utils/reply.ts'
+import { dataOf, isOk } from '../../utils/reply.ts'
 
 export interface ComplicationOption {
   id?: number
@@ -16,8 +16,6 @@ interface ArchiveBeneath {
   route: string
   modifyInfo(field: string, value: string, type: 2, shown?: Record<string, unknown>): Promise<void>
 }
-
-const ARCHIVE_ROUTE = 'my/records/records'
 
 /** The names of a stored text; empty pieces ("a,,b", a trailing ",") are no names. */
 export function namesOf(text: string): string[] {
@@ -41,7 +39,7 @@ export default definePage({
   methods: {
     async getComplication() {
       const reply = await get('/api/system/get_complication', { key: 'complication' })
-      const list: unknown = isOk(reply) && isRecord(reply.data) ? reply.data.data : undefined
+      const list = isOk(reply) ? dataOf(reply) : undefined
       if (!Array.isArray(list)) return
       this.setData({ complicationArr: list.filter((row): row is ComplicationOption => isRecord(row) && textOf(row.value) !== '') })
     },
@@ -56,7 +54,7 @@ export default definePage({
       this.setData({ status: 'done' })
       const archive = pageBeneath<ArchiveBeneath>()
       // Opened on its own (after a relaunch) there is no archive to hand the names to.
-      if (archive && archive.route === ARCHIVE_ROUTE && typeof archive.modifyInfo === 'function') {
+      if (archive && archive.route === 'my/records/records' && typeof archive.modifyInfo === 'function') {
         const text = this.data.chooseArr.join(',')
         void archive.modifyInfo('complication', text, 2, { complicationArr: text })
       }

@@ -4,12 +4,13 @@ import { platform } from '../../platform/index.ts'
 import { definePage, type ValueEvent } from '../../runtime/index.ts'
 import { isOne, isRecord } from '../../utils/loose.ts'
 import { post, type Reply } from '../../utils/request.ts'
+import { dataOf } from '../../utils/reply.ts'
 
 export type ReminderType = '1' | '2'
 
 /** The switches as the reply's list sets them; anything but a list leaves both off. */
 export function switchesOf(reply: Reply): { checkedmmol: boolean; checkedtake: boolean } {
-  const list: unknown = isRecord(reply.data) ? reply.data.data : undefined
+  const list = dataOf(reply)
   const on = (type: number) => Array.isArray(list) && list.some((item) => isRecord(item) && Number(item.type) === type && isOne(item.status))
   return { checkedmmol: on(1), checkedtake: on(2) }
 }
@@ -21,8 +22,8 @@ export default definePage({
   }),
 
   async onLoad() {
-    const reply = await post('/api/user/getnotdata')
-    if (this.closed) return
+    const reply = await this.latest('switches').run(() => post('/api/user/getnotdata'))
+    if (!reply) return
     const switches = switchesOf(reply)
     // Only turns on: a switch the user moved meanwhile keeps its place unless the back end has it on.
     if (switches.checkedmmol) this.setData({ checkedmmol: true })

@@ -1,6 +1,7 @@
 // The health archive's label tables and the readings of profile and archive values,
 // kept apart from the page so they run on their own.
 import { rowsBetween } from '../../component/picker/picker.ts'
+import { HEIGHT, measureRow, WEIGHT } from '../../domain/measures.ts'
 
 export const GENDER_LABELS = ['', '男', '女'] as const
 export const PAPERS_LABELS = ['居民身份证', '港澳通行证'] as const
@@ -9,18 +10,11 @@ export const DM_TYPE_LABELS = ['其他', '1型糖尿病', '2型糖尿病', '妊�
 export const TREATMENT_LABELS = ['口服药', '胰岛素治疗', '饮食调控', '运动调控'] as const
 export const YES_NO_LABELS = ['否', '是'] as const
 
-export const MIN_HEIGHT = 30
-export const MAX_HEIGHT = 230
-export const MIN_WEIGHT = 17
-export const MAX_WEIGHT = 200
-/** Where the height and weight wheels open when the profile has none: 165 cm and 60 kg. */
-export const DEFAULT_HEIGHT_ROW = 165 - MIN_HEIGHT
-export const DEFAULT_WEIGHT_ROW = 60 - MIN_WEIGHT
+/** Where the height and weight wheels open when the profile has none. */
+export const DEFAULT_HEIGHT_ROW = measureRow(HEIGHT, null)
+export const DEFAULT_WEIGHT_ROW = measureRow(WEIGHT, null)
 /** Five years. */
 export const DEFAULT_DURATION = 15
-
-export const heightChoices = (): number[] => rowsBetween(MIN_HEIGHT, MAX_HEIGHT)
-export const weightChoices = (): number[] => rowsBetween(MIN_WEIGHT, MAX_WEIGHT)
 
 /** "1个月" … "11个月", then "1年" … "80年". */
 export function durationLabels(): string[] {

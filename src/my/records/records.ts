@@ -1,22 +1,17 @@
 // The health archive: basic data (profile fields) and medical history (archive fields)
 // on one page; each field is saved the moment it changes, then the page reloads.
+import { HEIGHT, measureRows, WEIGHT } from '../../domain/measures.ts'
+import { FIELD_REFUSED, updateField, type FieldType } from '../../domain/profile.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { get, host, post, type Reply } from '../../utils/request.ts'
-import { replyCode } from '../../utils/reply.ts'
+import { get, host, post } from '../../utils/request.ts'
+import { dataOf, isOk } from '../../utils/reply.ts'
 import { uploadImage } from '../../utils/upload.ts'
 import {
-  ageOf, bmiOf, DEFAULT_DURATION, DM_TYPE_LABELS, durationLabels, heightChoices, isPastBirthDate, MIN_HEIGHT, MIN_WEIGHT,
-  monthsAt, PAPERS_LABELS, positionIn, TREATMENT_LABELS, weightChoices, wholeOf, YES_NO_LABELS,
+  ageOf, bmiOf, DEFAULT_DURATION, DM_TYPE_LABELS, durationLabels, isPastBirthDate, monthsAt, PAPERS_LABELS, positionIn,
+  TREATMENT_LABELS, wholeOf, YES_NO_LABELS,
 } from './archive.ts'
-
-export const ARCHIVE_ROUTE = 'my/records/records'
-export const COMPLICATION_ROUTE = 'my/complication/complication'
-export const HOME_TAB = '/pages/home/index/index'
-export const FIELD_REFUSED = 1008
-
-export type FieldType = 1 | 2
 
 /** The single-column pickers: the data key of each row's position, and the value it sends. */
 export const SELECTORS = {
@@ -31,15 +26,6 @@ export const SELECTORS = {
 export type SelectorField = keyof typeof SELECTORS
 
 type Position = number | null
-
-function messageOf(reply: Reply): string {
-  return isRecord(reply.data) ? textOf(reply.data.msg) : ''
-}
-
-function payloadOf(reply: Reply): Record<string, any> | undefined {
-  const body = reply.data
-  return replyCode(reply) === 0 && isRecord(body) && isRecord(body.data) ? body.data : undefined
-}
 
 export default definePage({
   data: () => ({
@@ -70,18 +56,16 @@ export default definePage({
     /** The complication names joined by ",". */
     complicationArr: '',
     showSexWin: false,
-    /** "uploading" ignores further taps on the picture row. */
-    upload: 'idle' as 'idle' | 'uploading',
   }),
 
   onLoad(query) {
-    this.setData({ goHome: query.goHome ?? '', heights: heightChoices(), weights: weightChoices(), durations: durationLabels() })
+    this.setData({ goHome: query.goHome ?? '', heights: measureRows(HEIGHT), weights: measureRows(WEIGHT), durations: durationLabels() })
     this.load()
   },
 
   onUnload() {
     // The first-run chain ends here: leaving the archive lands on the home tab.
-    if (this.data.goHome === 'home') nav.switchTab(HOME_TAB)
+    if (this.data.goHome === 'home') nav.switchTab('/pages/home/index/index')
   },
 
   methods: {
@@ -95,8 +79,8 @@ export default definePage({
     async getProfile() {
       const reply = await post('/api/user/user_profile')
       platform.feedback.hideLoading()
-      const user = payloadOf(reply)
-      if (!user) return
+      const user = isOk(reply) ? dataOf(reply) : undefined
+      if (!isRecord(user)) return
       const bmi = bmiOf(user.weight, user.height)
       this.setData({
         ...(bmi === null ? {} : { bmi }),
@@ -106,16 +90,16 @@ export default definePage({
         age: ageOf(user.birth_at, new Date()),
         papersType: positionIn(user.papers_type, PAPERS_LABELS.length),
         papers: textOf(user.papers),
-        height: positionIn(user.height, this.data.heights.length, MIN_HEIGHT),
-        weight: positionIn(wholeOf(user.weight), this.data.weights.length, MIN_WEIGHT),
+        height: positionIn(user.height, this.data.heights.length, HEIGHT.min),
+        weight: positionIn(wholeOf(user.weight), this.data.weights.length, WEIGHT.min),
       })
     },
 
     async getArchive() {
       const reply = await get('/api/home/health_archives')
       platform.feedback.hideLoading()
-      const archive = payloadOf(reply)
-      if (!archive) {
+      const archive = isOk(reply) ? dataOf(reply) : undefined
+      if (!isRecord(archive)) {
         this.setData({ dm_ageIndex: true, dmAge: DEFAULT_DURATION })
         return
       }
@@ -138,20 +122,17 @@ export default definePage({
      * profile; a refusal tells the back end's reason and leaves the screen as it was.
      */
     async modifyInfo(field: string, value: string | number, type: FieldType, shown: Record<string, unknown> = {}) {
-      platform.feedback.showLoading({ title: '正在保存', mask: true })
-      const reply = await post('/api/home/update_field', { field, value, type })
-      platform.feedback.hideLoading()
-      const code = replyCode(reply)
-      if (reply.statusCode === 200 && code === 0) {
+      const outcome = await updateField(field, value, type)
+      if (outcome.status === 'unanswered') return
+      if (outcome.status === 'saved') {
         this.setData(shown)
         if (type === 1) this.storeInUser(field, value)
         this.load()
         return
       }
-      const msg = messageOf(reply)
-      if (msg !== '') platform.feedback.showToast({ title: msg, icon: 'error', duration: 2000 })
+      if (outcome.msg !== '') platform.feedback.showToast({ title: outcome.msg, icon: 'error', duration: 2000 })
       // Other failures reload, so the screen shows what the back end holds.
-      if (code !== FIELD_REFUSED) this.load()
+      if (outcome.code !== FIELD_REFUSED) this.load()
     },
 
     storeInUser(field: string, value: string | number) {
@@ -214,25 +195,24 @@ export default definePage({
       return this.modifyInfo('weight', this.data.weights[position], 1, { weight: position })
     },
 
+    /** The picture row: taps are ignored while an upload is out. */
     async chooseProof() {
-      if (this.data.upload !== 'idle') return
+      if (this.isBusy('upload')) return
       const [image] = await platform.image.choose({ count: 1, sourceType: ['album', 'camera'] })
       if (!image) return
-      this.setData({ upload: 'uploading' })
       // It shows and hides "正在上传" itself, and always answers.
-      const path = await uploadImage(image.path)
-      this.setData({ upload: 'idle' })
-      if (path === null) return
+      const path = await this.busy('upload', () => uploadImage(image.path))
+      if (typeof path !== 'string') return
       await this.modifyInfo('proof', path, 2, { proof: host + path })
     },
 
     toComplication() {
-      nav.navigateTo(buildUrl(COMPLICATION_ROUTE, { arr: this.data.complicationArr }))
+      nav.navigateTo(buildUrl('my/complication/complication', { arr: this.data.complicationArr }))
     },
 
     /** "完成" on the first-run chain. */
     finish() {
-      nav.switchTab(HOME_TAB)
+      nav.switchTab('/pages/home/index/index')
     },
   },
 })

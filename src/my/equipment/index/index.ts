@@ -4,9 +4,7 @@ import { config } from '../../../config.ts'
 import { definePage, nav } from '../../../runtime/index.ts'
 import { isOne, isRecord, textOf } from '../../../utils/loose.ts'
 import { get, type Reply } from '../../../utils/request.ts'
-import { isOk } from '../../../utils/reply.ts'
-
-export const SHOP_TAB = '/pages/shop/index/index'
+import { isOk, recordOf } from '../../../utils/reply.ts'
 
 /** One bound meter as the back end gives it (`facory_name` is spelled so on the wire). */
 export interface BoundDevice {
@@ -41,9 +39,7 @@ export function showsInvitation(vip: unknown): boolean {
 }
 
 export function devicesOf(reply: Reply): BoundDevice[] {
-  if (!isOk(reply)) return []
-  const data: unknown = isRecord(reply.data) ? reply.data.data : undefined
-  const list: unknown = isRecord(data) ? data.list : undefined
+  const list: unknown = isOk(reply) ? recordOf(reply).list : undefined
   return Array.isArray(list) ? list.filter(isRecord).map((item) => ({ ...item }) as BoundDevice) : []
 }
 
@@ -55,14 +51,14 @@ export default definePage({
 
   async onLoad() {
     this.setData({ vip: getApp().globalData.vip })
-    const reply = await get('/api/device/get_list')
-    if (this.closed) return
+    const reply = await this.latest('devices').run(() => get('/api/device/get_list'))
+    if (!reply) return
     this.setData({ list: devicesOf(reply) })
   },
 
   methods: {
     toShop(): void {
-      nav.switchTab(SHOP_TAB)
+      nav.switchTab('/pages/shop/index/index')
     },
   },
 })

@@ -1,6 +1,6 @@
 // The timed-reminder form. It holds its choices only while open: nothing is sent or
 // stored, since the reminders the back end sends are switched on another page.
-import { clampIndex } from '../../../component/picker/picker.ts'
+import { pickedRow } from '../../../component/picker/picker.ts'
 import { definePage, type ValueEvent } from '../../../runtime/index.ts'
 
 export interface WeekDay {
@@ -23,11 +23,11 @@ export default definePage({
 
   methods: {
     bindTypeChange(e: ValueEvent<number | number[]>) {
-      this.setData({ typeIndex: clampIndex(Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value, this.data.typeArr.length) })
+      this.setData({ typeIndex: pickedRow(e.detail.value, this.data.typeArr.length) })
     },
 
     bindTimeChange(e: ValueEvent<number | number[]>) {
-      this.setData({ timesIndex: clampIndex(Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value, this.data.timesArr.length) })
+      this.setData({ timesIndex: pickedRow(e.detail.value, this.data.timesArr.length) })
     },
 
     toggleDay(index: number) {

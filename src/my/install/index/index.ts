@@ -1,13 +1,11 @@
 import type { WinInputSure } from '../../../component/winInput/winInput.ts'
+import { updateField, type FieldType } from '../../../domain/profile.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { isRecord, textOf } from '../../../utils/loose.ts'
-import { host, PHONE_LOGIN_ROUTE, post } from '../../../utils/request.ts'
-import { isOk } from '../../../utils/reply.ts'
+import { host, PHONE_LOGIN_ROUTE } from '../../../utils/request.ts'
 import { uploadImage } from '../../../utils/upload.ts'
 
-export const ADDRESS_ROUTE = '/my/address/index/index' satisfies RouteUrl
-export const MEALS_TIME_ROUTE = '/my/install/mealsTime/mealsTime' satisfies RouteUrl
 const LOGOUT_PAUSE_MS = 2000
 
 export default definePage({
@@ -17,8 +15,9 @@ export default definePage({
     winShow: false,
     /** The stored profile as read at load; every accepted save updates it and stores it whole. */
     user: null as Record<string, unknown> | null,
-    loggingOut: false,
   }),
+
+  state: () => ({ loggingOut: false }),
 
   onLoad() {
     const user = platform.storage.getSync('user')
@@ -31,13 +30,11 @@ export default definePage({
      * Saves one profile field. Only an accepted save (code 0) reaches the profile copy
      * and "user"; a refusal shows the back end's reason. Resolves true when accepted.
      */
-    async modifyInfo(field: string, value: string, type: number): Promise<boolean> {
-      platform.feedback.showLoading({ title: '正在保存', mask: true })
-      const reply = await post('/api/home/update_field', { field, value, type })
-      platform.feedback.hideLoading()
-      if (!isOk(reply)) {
-        const msg = isRecord(reply.data) ? textOf(reply.data.msg) : ''
-        platform.feedback.showToast({ title: msg === '' ? '保存失败' : msg, icon: 'error' })
+    async modifyInfo(field: string, value: string, type: FieldType): Promise<boolean> {
+      const outcome = await updateField(field, value, type)
+      if (outcome.status === 'unanswered') return false
+      if (outcome.status === 'refused') {
+        platform.feedback.showToast({ title: outcome.msg === '' ? '保存失败' : outcome.msg, icon: 'error' })
         return false
       }
       const user = this.data.user
@@ -71,8 +68,8 @@ export default definePage({
     },
 
     logout() {
-      if (this.data.loggingOut) return
-      this.setData({ loggingOut: true })
+      if (this.state.loggingOut) return
+      this.state.loggingOut = true
       platform.storage.removeSync('datas')
       // The token too: uploads read it, and it must not outlive the sign-in.
       platform.storage.removeSync('token')

@@ -1,11 +1,12 @@
 // The four meal slots' times. Readings take their period from these slots, so the page
 // keeps each slot's end after its start as the user picks, and refuses overlapping slots.
-import { clampIndex } from '../../../component/picker/picker.ts'
+import { clampPositions } from '../../../component/picker/picker.ts'
+import { two } from '../../../domain/dates.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type ValueEvent } from '../../../runtime/index.ts'
 import { isRecord } from '../../../utils/loose.ts'
 import { post, postSettled } from '../../../utils/request.ts'
-import { isOk } from '../../../utils/reply.ts'
+import { dataOf, isOk, msgOf } from '../../../utils/reply.ts'
 
 export type SlotKey = 'morning' | 'afternoon' | 'dinner' | 'sleep'
 
@@ -21,7 +22,6 @@ export const CONFLICTS: ReadonlyArray<[SlotKey, SlotKey, string]> = [
 ]
 
 const MINUTES_PER_DAY = 24 * 60
-const two = (n: number) => String(n).padStart(2, '0')
 const HOURS = Array.from({ length: 24 }, (_, h) => two(h))
 
 function minutesOf(time: string): number {
@@ -77,7 +77,8 @@ function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== ''
 }
 
-type Status = 'loading' | 'idle' | 'saving' | 'done'
+/** "saving" greys the button while a save is out; "done" holds while the page goes back. */
+type Status = 'idle' | 'saving' | 'done'
 
 export default definePage({
   data: () => ({
@@ -85,7 +86,7 @@ export default definePage({
     timer: {} as Partial<Record<SlotKey, number[]>>,
     id: {} as Partial<Record<SlotKey, unknown>>,
     hasId: false,
-    status: 'loading' as Status,
+    status: 'idle' as Status,
   }),
 
   onLoad() {
@@ -96,10 +97,10 @@ export default definePage({
 
   methods: {
     async getTime() {
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await post('/api/system/dining_time')
-      platform.feedback.hideLoading()
-      const list = isRecord(reply.data) && Array.isArray(reply.data.data) ? reply.data.data.filter(isRecord) : []
+      const reply = await this.latest('slots').run(() => post('/api/system/dining_time'), { title: '正在获取数据' })
+      if (!reply) return
+      const data = dataOf(reply)
+      const list = Array.isArray(data) ? data.filter(isRecord) : []
       const timer: Partial<Record<SlotKey, number[]>> = {}
       const id: Partial<Record<SlotKey, unknown>> = {}
       for (const slot of list) {
@@ -111,7 +112,7 @@ export default definePage({
         timer[key] = [...start, ...end]
         id[key] = slot.id
       }
-      this.setData({ hasId: list.length > 0 && hasText(list[0].id), timer, id, status: 'idle' })
+      this.setData({ hasId: list.length > 0 && hasText(list[0].id), timer, id })
     },
 
     /** The picker's columns for a slot; the bedtime end is fixed at 00:00. */
@@ -121,45 +122,39 @@ export default definePage({
     },
 
     bindChange(key: SlotKey, e: ValueEvent<number | number[]>) {
-      const value = Array.isArray(e.detail.value) ? e.detail.value : []
-      const picked = [clampIndex(value[0], 24), clampIndex(value[1], 60), clampIndex(value[2], 24), clampIndex(value[3], 60)]
-      if (key === 'sleep') picked[2] = picked[3] = 0
+      // The bedtime end columns hold one row each, so its end is always 00:00.
+      const picked = clampPositions(Array.isArray(e.detail.value) ? e.detail.value : [], this.columnsOf(key))
       this.setData({ [`timer.${key}`]: autoEnd(picked) })
     },
 
-    async save() {
-      if (this.data.status !== 'idle') return
-      const timer = this.data.timer
-      if (!SLOT_KEYS.every((key) => timer[key]?.length === 4)) return
-      const loaded = timer as Record<SlotKey, number[]>
-      const conflict = conflictOf(loaded)
-      if (conflict) {
-        platform.feedback.showToast({ title: conflict, icon: 'none' })
-        return
-      }
-      const slots = SLOT_KEYS.map((key, i) => ({
-        meals: i + 1,
-        start_time: timeText(loaded[key][0], loaded[key][1]),
-        end_time: timeText(loaded[key][2], loaded[key][3]),
-        ...(this.data.hasId ? { id: this.data.id[key] } : {}),
-      }))
-      this.setData({ status: 'saving' })
-      platform.feedback.showLoading({ title: '正在保存', mask: true })
-      const reply = await postSettled('/api/system/set_dining_time', { data: JSON.stringify(slots) })
-      if (!reply) {
-        this.setData({ status: 'idle' })
-        return
-      }
-      platform.feedback.hideLoading()
-      // Only an accepted save leaves; a refusal keeps the changes and says why.
-      if (!isOk(reply)) {
-        this.setData({ status: 'idle' })
-        const msg = isRecord(reply.data) && typeof reply.data.msg === 'string' ? reply.data.msg : ''
-        platform.feedback.showToast({ title: msg || '保存失败', icon: 'none' })
-        return
-      }
-      this.setData({ status: 'done' })
-      nav.navigateBack(1)
+    save() {
+      return this.busy('save', async () => {
+        if (this.data.status === 'done') return
+        const timer = this.data.timer
+        if (!SLOT_KEYS.every((key) => timer[key]?.length === 4)) return
+        const loaded = timer as Record<SlotKey, number[]>
+        const conflict = conflictOf(loaded)
+        if (conflict) {
+          platform.feedback.showToast({ title: conflict, icon: 'none' })
+          return
+        }
+        const slots = SLOT_KEYS.map((key, i) => ({
+          meals: i + 1,
+          start_time: timeText(loaded[key][0], loaded[key][1]),
+          end_time: timeText(loaded[key][2], loaded[key][3]),
+          ...(this.data.hasId ? { id: this.data.id[key] } : {}),
+        }))
+        this.setData({ status: 'saving' })
+        const reply = await this.latest('save').run(() => postSettled('/api/system/set_dining_time', { data: JSON.stringify(slots) }), { title: '正在保存' })
+        // Only an accepted save leaves; a refusal keeps the changes and says why.
+        if (!reply || !isOk(reply)) {
+          this.setData({ status: 'idle' })
+          if (reply) platform.feedback.showToast({ title: msgOf(reply) || '保存失败', icon: 'none' })
+          return
+        }
+        this.setData({ status: 'done' })
+        nav.navigateBack(1)
+      })
     },
   },
 })

@@ -1,7 +1,6 @@
 // The timed-reminder list: a fixed screen that keeps no reminders; only its button acts.
 import { definePage, nav } from '../../../runtime/index.ts'
 
-export const ADD_TASK_ROUTE = '/my/install/addTask/addTask'
 export const TASK_ROWS: readonly string[] = ['血糖测量', '用药提醒']
 
 export default definePage({
@@ -9,7 +8,7 @@ export default definePage({
 
   methods: {
     addTask() {
-      nav.navigateTo(ADD_TASK_ROUTE)
+      nav.navigateTo('/my/install/addTask/addTask')
     },
   },
 })

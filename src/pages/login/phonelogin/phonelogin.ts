@@ -1,8 +1,8 @@
 import { getApp } from '../../../App.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, pageBeneath, type ValueEvent } from '../../../runtime/index.ts'
-import { isRecord } from '../../../utils/loose.ts'
-import { post, postSettled } from '../../../utils/request.ts'
+import { postSettled } from '../../../utils/request.ts'
+import { isOk, recordOf } from '../../../utils/reply.ts'
 
 // Exactly 11 digits beginning 13, 14, 15, 17, 18 or 19.
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/
@@ -23,10 +23,6 @@ export default definePage({
     isshow: true,
     prevPage: '',
     scene_code: '',
-    /** A countdown is running (it starts at the tap, before its first tick). */
-    counting: false,
-    /** The sign-in request is on its way. */
-    signingIn: false,
   }),
 
   onLoad() {
@@ -52,52 +48,58 @@ export default definePage({
       nav.navigateTo(url)
     },
 
-    async getcode() {
-      // A second tap during the first second would send a second code and start a second timer.
-      if (this.data.counting) return
-      const { phone } = this.data
-      if (phone === '') return toast('手机号不能为空', 1000)
-      if (!MOBILE_PATTERN.test(phone)) return toast('请输入正确的手机号', 1000)
-      this.startCountdown()
-      const reply = await post('/api/auth/send_sms', { phoneNumber: phone })
-      const code = isRecord(reply.data) ? reply.data.code : undefined
-      toast(code === 0 || code === '0' ? '发送成功' : '发送失败', 1000)
-    },
-
-    startCountdown() {
-      this.setData({ counting: true })
-      const timer = this.setInterval(() => {
-        const left = this.data.second - 1
-        if (left <= 0) {
-          this.clearInterval(timer)
-          this.setData({ isshow: true, second: LATER_WAIT_S, counting: false })
-        } else {
-          this.setData({ isshow: false, second: left })
-        }
-      }, 1000)
-    },
-
-    async phoneLogin() {
-      if (this.data.signingIn) return
-      const { checked, phone, smsphone } = this.data
-      if (!checked) return toast('勾选下方的用户协议和隐私协议，即可进入小程序')
-      if (phone.length < 11) return toast('手机号不能为空', 1000)
-      if (smsphone.length < 5) return toast('验证码不能为空', 1000)
-      this.setData({ signingIn: true })
-      const reply = await postSettled('/api/auth/get_token', {
-        phone,
-        code: smsphone,
-        from_type: 'APP_ANDROID',
-        jp_token: getApp().globalData.jp_registartion_id,
+    /**
+     * Sends a code and counts down. Taps are ignored until the countdown ends, also in
+     * its first second: a second tap would send a second code and start a second timer.
+     */
+    getcode() {
+      return this.busy('sms', async () => {
+        const { phone } = this.data
+        if (phone === '') return toast('手机号不能为空', 1000)
+        if (!MOBILE_PATTERN.test(phone)) return toast('请输入正确的手机号', 1000)
+        const countdown = this.startCountdown()
+        const reply = await postSettled('/api/auth/send_sms', { phoneNumber: phone })
+        if (reply) toast(isOk(reply) ? '发送成功' : '发送失败', 1000)
+        await countdown
       })
-      this.setData({ signingIn: false })
-      if (!reply) return
-      if (reply.statusCode !== 200) return toast('登录失败', 1000)
-      const record = isRecord(reply.data) ? reply.data.data : undefined
-      if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return
-      platform.storage.setSync('token', record.token)
-      platform.storage.setSync('datas', record)
-      void getApp().getInfo(this.data.prevPage, this.data.scene_code)
+    },
+
+    /** Ticks the wait down once a second; resolves when it has run out. */
+    startCountdown(): Promise<void> {
+      return new Promise((resolve) => {
+        const timer = this.setInterval(() => {
+          const left = this.data.second - 1
+          if (left <= 0) {
+            this.clearInterval(timer)
+            this.setData({ isshow: true, second: LATER_WAIT_S })
+            resolve()
+          } else {
+            this.setData({ isshow: false, second: left })
+          }
+        }, 1000)
+      })
+    },
+
+    phoneLogin() {
+      return this.busy('login', async () => {
+        const { checked, phone, smsphone } = this.data
+        if (!checked) return toast('勾选下方的用户协议和隐私协议，即可进入小程序')
+        if (phone.length < 11) return toast('手机号不能为空', 1000)
+        if (smsphone.length < 5) return toast('验证码不能为空', 1000)
+        const reply = await postSettled('/api/auth/get_token', {
+          phone,
+          code: smsphone,
+          from_type: 'APP_ANDROID',
+          jp_token: getApp().globalData.jp_registartion_id,
+        })
+        if (!reply) return
+        if (reply.statusCode !== 200) return toast('登录失败', 1000)
+        const record = recordOf(reply)
+        if (typeof record.token !== 'string' || record.token === '') return
+        platform.storage.setSync('token', record.token)
+        platform.storage.setSync('datas', record)
+        void getApp().getInfo(this.data.prevPage, this.data.scene_code)
+      })
     },
   },
 })

@@ -4,7 +4,7 @@ import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { isRecord, isZeroOrEmpty, textOf } from '../../../utils/loose.ts'
 import { get } from '../../../utils/request.ts'
-import { isOk } from '../../../utils/reply.ts'
+import { dataOf, isOk } from '../../../utils/reply.ts'
 
 export const DEFAULT_HEADER = '/static/images/defaultHeader.png'
 export const SETTINGS_ROUTE = '/my/install/index/index' satisfies RouteUrl
@@ -83,10 +83,8 @@ export default definePage({
 
   methods: {
     async initData() {
-      platform.feedback.showLoading({ title: '正在获取数据', mask: true })
-      const reply = await get('/api/home/index')
-      platform.feedback.hideLoading()
-      if (isOk(reply)) this.setData({ data: reply.data.data })
+      const reply = await this.latest('account').run(() => get('/api/home/index'), { title: '正在获取数据' })
+      if (reply && isOk(reply)) this.setData({ data: dataOf(reply) })
     },
 
     /** Every entry of the tab: only an account bound to a phone opens it. */
