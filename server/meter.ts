@@ -2,6 +2,7 @@
 // the meter first when needed. There is no meter here; the app's API cannot do this.
 //   npm run meter -- --phone 13800000000 --glu 6.8 [--at "2026-12-26 07:40"] [--device YH-0001]
 import { parseArgs } from 'node:util';
+import { formatTime } from '../src/domain/dates.ts';
 import { findUserByPhone } from './account/store.ts';
 import { bindDevice } from './alarms/store.ts';
 import { SCHEMA } from './areas.ts';
@@ -10,18 +11,14 @@ import { readSettings } from './core/settings.ts';
 import { judgeReading } from './glucose/readings.ts';
 import { insertReading } from './glucose/store.ts';
 
-function localNow(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 const { values } = parseArgs({
   options: { phone: { type: 'string' }, glu: { type: 'string' }, at: { type: 'string' }, device: { type: 'string' } },
 });
 
 const glu = Number(values.glu);
-const at = values.at ?? localNow();
+// The machine's own clock, as the meter would stamp it: "YYYY-MM-DD HH:MM".
+const at = values.at ?? formatTime(new Date());
 if (!values.phone || !/^\d{1,2}(\.\d)?$/.test(values.glu ?? '') || glu > 35 || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(at)) {
   console.error('usage: npm run meter -- --phone <mobile> --glu <0.0-35.0> [--at "YYYY-MM-DD HH:MM"] [--device <code>]');
   process.exit(2);

@@ -1,6 +1,7 @@
 // Money in whole fen. Prices arrive in yuan as numbers or texts ("19.9"); adding and
 // subtracting them as floating-point yuan drifts (19.9 - 0.7 = 19.199999999999996),
 // so amounts are read into fen once, computed as integers and shown from fen.
+import { two } from './dates.ts'
 
 /** Fen of a yuan amount (a number or its decimal text, at most two decimals kept); null when it is none. */
 export function toFen(yuan: unknown): number | null {
@@ -15,7 +16,7 @@ export function toFen(yuan: unknown): number | null {
 export function yuanText(fen: number): string {
   const sign = fen < 0 ? '-' : ''
   const whole = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+  return `${sign}${Math.floor(whole / 100)}.${two(whole % 100)}`
 }
 
 /** Yuan without trailing zeros: 1920 → "19.2", 1900 → "19". */
