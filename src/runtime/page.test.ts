@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { installPlatform } from '../platform/index.ts'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts'
 import { definePage, definePart, PageInstance, type PageDefinition } from './page.ts'
@@ -114,11 +115,14 @@ describe('releases and busy guards', () => {
   it('ignores a second run while the first is out, and frees the guard when work fails', async () => {
     const page = open(definePage({ data: () => ({}) }))
     const reply = deferred<string>()
+    // What a view binds: it must follow the guard.
+    const greyed = computed(() => page.isBusy('save'))
     const first = page.busy('save', () => reply.promise)
     expect(await page.busy('save', async () => 'second')).toBeUndefined()
-    expect(page.isBusy('save')).toBe(true)
+    expect(greyed.value).toBe(true)
     reply.resolve('saved')
     expect(await first).toBe('saved')
+    expect(greyed.value).toBe(false)
     await expect(page.busy('save', async () => Promise.reject(new Error('no')))).rejects.toThrow('no')
     expect(await page.busy('save', async () => 'again')).toBe('again')
   })

@@ -41,6 +41,7 @@ export interface PageBase<D extends object, S extends object = {}> {
    * its requests must be the settled kind, which always come back.
    */
   busy<T>(name: string, work: () => Promise<T>): Promise<T | undefined>
+  /** Whether work of that name is out; a view that reads it follows it. */
   isBusy(name: string): boolean
 }
 
@@ -144,7 +145,8 @@ export class PageInstance<D extends object = Record<string, any>, S extends obje
   private readonly named = new Map<string, number>()
   private readonly gates = new Map<string, Gate>()
   private readonly releases = new Set<() => void>()
-  private readonly running = new Set<string>()
+  // Reactive, so a view can grey a control while its work is out (`page.isBusy('save')`).
+  private readonly running = reactive(new Set<string>())
   private readonly hooks: PageHooks;
   [method: string]: unknown
 

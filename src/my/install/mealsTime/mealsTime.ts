@@ -77,8 +77,8 @@ function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== ''
 }
 
-/** "saving" greys the button while a save is out; "done" holds while the page goes back. */
-type Status = 'idle' | 'saving' | 'done'
+/** "done" holds while the page goes back; the button is greyed while the save is out (`isBusy`). */
+type Status = 'idle' | 'done'
 
 export default definePage({
   data: () => ({
@@ -144,11 +144,9 @@ export default definePage({
           end_time: timeText(loaded[key][2], loaded[key][3]),
           ...(this.data.hasId ? { id: this.data.id[key] } : {}),
         }))
-        this.setData({ status: 'saving' })
         const reply = await this.latest('save').run(() => postSettled('/api/system/set_dining_time', { data: JSON.stringify(slots) }), { title: '正在保存' })
         // Only an accepted save leaves; a refusal keeps the changes and says why.
         if (!reply || !isOk(reply)) {
-          this.setData({ status: 'idle' })
           if (reply) platform.feedback.showToast({ title: msgOf(reply) || '保存失败', icon: 'none' })
           return
         }
