@@ -1,40 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { describe, expect, it } from 'vitest'
+import { apiNewMember, screenshot, signedInContext, smsResendAllowed, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const PICTURE = fileURLToPath(new URL('../test/fixtures/avatar.png', import.meta.url))
-// The back end sends a phone one code a minute; signing back in needs a second one.
-/** The test server allows a second code after a second. */
-const SMS_GAP_MS = 1_100
 
 let server: TestServer
 let browser: Browser
-let uploads: string
 
-beforeAll(async () => {
-  // The server inherits this: its pictures go to a folder of this run.
-  uploads = mkdtempSync(join(tmpdir(), 'yhn-e2e-uploads-'))
-  process.env.YHN_UPLOAD_DIR = uploads
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-  delete process.env.YHN_UPLOAD_DIR
-  rmSync(uploads, { recursive: true, force: true })
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
 describe('the account centre and settings', () => {
   it('changes the nickname and the avatar, logs out and signs back in', async () => {
-    const firstCodeAt = Date.now()
-    const context = await signedInContext(browser, await apiSignIn(server, DEMO_PHONE))
+    const { phone, record } = await apiNewMember(server)
+    const context = await signedInContext(browser, record)
     const page = await context.newPage()
     await page.goto(server.url)
     await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
@@ -83,11 +66,11 @@ describe('the account centre and settings', () => {
     await screenshot(page, 'account-4-logged-out')
 
     // And back in: the server kept both changes.
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, firstCodeAt + SMS_GAP_MS - Date.now())))
-    await page.getByPlaceholder('输入手机号').fill(DEMO_PHONE)
-    const mark = server.mark()
+    await smsResendAllowed(phone)
+    await page.getByPlaceholder('输入手机号').fill(phone)
+    const mark = await server.mark()
     await page.getByText('获取验证码').tap()
-    await page.getByPlaceholder('输入验证码').fill(await server.smsCode(DEMO_PHONE, mark))
+    await page.getByPlaceholder('输入验证码').fill(await server.smsCode(phone, mark))
     await page.getByRole('checkbox').tap()
     await page.getByRole('button', { name: '登录' }).tap()
     await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)

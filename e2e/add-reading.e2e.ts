@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { CENTRE, touchAngle, valueAtAngle, W, Z } from '../src/component/glucose/dial.ts'
-import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { apiNewMember, phoneContext, screenshot, smsResendAllowed, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const ADD = '[data-route="home/addBloodSugar/addBloodSugar"]'
 const HIGH = [0xef, 0xbf, 0x2f]
 
@@ -16,13 +15,16 @@ useServerAndBrowser((s, b) => {
   browser = b
 })
 
+/** Signs a user past the first-run pages in on the phone-login page. */
 async function signIn(page: Page): Promise<void> {
+  const { phone } = await apiNewMember(server)
   await page.goto(server.url)
   await expect.poll(() => page.getByPlaceholder('输入手机号').isVisible()).toBe(true)
-  await page.getByPlaceholder('输入手机号').fill(DEMO_PHONE)
-  const mark = server.mark()
+  await page.getByPlaceholder('输入手机号').fill(phone)
+  await smsResendAllowed(phone)
+  const mark = await server.mark()
   await page.getByText('获取验证码').tap()
-  await page.getByPlaceholder('输入验证码').fill(await server.smsCode(DEMO_PHONE, mark))
+  await page.getByPlaceholder('输入验证码').fill(await server.smsCode(phone, mark))
   await page.getByRole('checkbox').tap()
   await page.getByRole('button', { name: '登录' }).tap()
   await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
@@ -92,7 +94,7 @@ async function swipe(page: Page, column: Locator, distance: number): Promise<voi
 }
 
 describe('adding a reading', () => {
-  it('the demo user sets a value on the dial, adds a food and a sport, saves, and sees the band\'s tip', async () => {
+  it('a user sets a value on the dial, adds a food and a sport, saves, and sees the band\'s tip', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await signIn(page)

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
 // The alarm page, the reminder switches and the device list on the real back end.
-const DEMO_PHONE = '13800000000'
 const HOME = '[data-route="pages/home/index/index"]'
 const ALARMS = '[data-route="home/alarm/alarm"]'
 const REMINDERS = '[data-route="my/pushmessage/pushmessage"]'
@@ -13,24 +13,17 @@ let server: TestServer
 let browser: Browser
 let record: Record<string, unknown>
 
-const api = (path: string, fields: Record<string, string> = {}) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${String(record.token)}` },
-    body: new URLSearchParams(fields).toString(),
-  }).then((reply) => reply.json())
+const api = (path: string, fields: Record<string, string> = {}) => apiPost(server, path, fields, record.token)
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-  record = await apiSignIn(server, DEMO_PHONE)
-  const stored = await api('api/index/add_glu', { glu: '12.5', meals: '1', state: '3', test_at: '2026-12-26 07:40', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' })
-  expect(stored.code).toBe(0)
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+beforeAll(async () => {
+  record = (await apiNewMember(server)).record
+  const stored = await api('api/index/add_glu', { glu: '12.5', meals: '1', state: '3', test_at: '2026-12-26 07:40', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' })
+  expect(stored.code).toBe(0)
 })
 
 async function openHome(page: Page) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 // The health archive on the real back end: a complication chosen on its page and a
@@ -21,7 +21,8 @@ useServerAndBrowser((s, b) => {
 
 describe('the health archive', () => {
   it('saves a complication and a diagnosis picture, which the back end then holds', async () => {
-    const record = await apiSignIn(server, '13800000000')
+    // The demo account's height and weight: a body-mass index of 22.0.
+    const { record } = await apiNewMember(server)
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
     await page.goto(server.url)

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiNewMember, apiPost, apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
-const PHONE = '13912340113'
 const HOME = '[data-route="pages/home/index/index"]'
 const DOSES = '[data-route="home/pharmacy/pharmacy"]'
 const EDITOR = '[data-route="home/addInsulin/addInsulin"]'
@@ -11,30 +11,17 @@ let server: TestServer
 let browser: Browser
 let record: Record<string, unknown>
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-  record = await apiSignIn(server, PHONE)
-  // Past the first-run pages, so the app opens on the home tab.
-  for (const [field, value] of [['height', '172'], ['weight', '66']]) {
-    expect((await api('api/home/update_field', { field, value, type: '1' })).code).toBe(0)
-  }
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+beforeAll(async () => {
+  record = (await apiNewMember(server)).record
 })
 
 /** Calls the API as the signed-in user. */
-async function api(path: string, fields: Record<string, string> = {}): Promise<any> {
-  const reply = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${String(record.token)}` },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return reply.json()
-}
+const api = (path: string, fields: Record<string, string> = {}) => apiPost(server, path, fields, record.token)
 
 /** The editor's save: one rapid-acting insulin before the three meals and a basal one at bedtime. */
 async function saveRegimen(): Promise<void> {
@@ -100,6 +87,8 @@ describe('recording doses', () => {
 
 describe('the prescription page', () => {
   it('shows a non-VIP user the invitation, and the notice once an unchanged prescription comes back', async () => {
+    // The seeded prescription is the demo account's. No other test file signs that account
+    // in: a second sign-in at the same time would replace this one's code.
     const demo = await apiSignIn(server, '13800000000')
     const context = await signedInContext(browser, demo)
     const page = await context.newPage()

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { newPhone, phoneContext, screenshot, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-// Not the demo account: this user has no height or weight yet.
-const NEW_PHONE = '13912345678'
+// A new user: no height or weight yet.
+const NEW_PHONE = newPhone()
 
 let server: TestServer
 let browser: Browser
@@ -49,7 +49,7 @@ describe('the first run', () => {
 
     await expect.poll(() => page.getByPlaceholder('输入手机号').isVisible()).toBe(true)
     await page.getByPlaceholder('输入手机号').fill(NEW_PHONE)
-    const mark = server.mark()
+    const mark = await server.mark()
     await page.getByText('获取验证码').tap()
     const code = await server.smsCode(NEW_PHONE, mark)
     await page.getByPlaceholder('输入验证码').fill(code)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator } from 'playwright-core'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const HISTORY = '[data-route="home/history/history"]'
 const LOW = [0x33, 0x99, 0xff]
 const NORMAL = [0x0b, 0x88, 0x87]
@@ -29,8 +28,8 @@ function pixelsOf(chart: Locator, rgb: number[]): Promise<number> {
 }
 
 describe('the history charts', () => {
-  it('the demo user sees the day\'s readings charted and counted, picks another day and switches to the month', async () => {
-    const record = await apiSignIn(server, DEMO_PHONE)
+  it('a user sees the day\'s readings charted and counted, picks another day and switches to the month', async () => {
+    const { record } = await apiNewMember(server)
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
     const chartChunks: string[] = []

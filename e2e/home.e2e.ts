@@ -1,30 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const HOME = '[data-route="pages/home/index/index"]'
 
 let server: TestServer
 let browser: Browser
 let record: Record<string, unknown>
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-  record = await apiSignIn(server, DEMO_PHONE)
-  // One high reading, as if added earlier: the card shows it and the alarm tile counts it.
-  const reply = await fetch(`${server.url}api/index/add_glu`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${String(record.token)}` },
-    body: new URLSearchParams({ glu: '6.8', meals: '1', state: '3', test_at: '2021-03-05 07:42', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' }).toString(),
-  })
-  expect((await reply.json()).code).toBe(0)
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+beforeAll(async () => {
+  record = (await apiNewMember(server)).record
+  // One high reading, as if added earlier: the card shows it and the alarm tile counts it.
+  const fields = { glu: '6.8', meals: '1', state: '3', test_at: '2021-03-05 07:42', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' }
+  expect((await apiPost(server, 'api/index/add_glu', fields, record.token)).code).toBe(0)
 })
 
 async function box(locator: Locator) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator } from 'playwright-core'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-// The meal-slot road: the demo user moves the breakfast slot on the page, saves, and the
+// The meal-slot road: a user moves the breakfast slot on the page, saves, and the
 // back end hands the new slot back to the readings' period table.
 const HOME = '[data-route="pages/home/index/index"]'
 const MEALS = '[data-route="my/install/mealsTime/mealsTime"]'
@@ -31,7 +31,7 @@ async function pickRow(column: Locator, label: string): Promise<void> {
 
 describe('the meal-slot times', () => {
   it('moves the breakfast slot on the page, saves it, and the back end gives it to the readings', async () => {
-    const record = await apiSignIn(server, '13800000000')
+    const { record } = await apiNewMember(server)
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
     await page.goto(server.url)

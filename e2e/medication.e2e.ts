@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { enterDoses, OWN_FORM, pickFromCatalogue, PICKER, storedRegimen, topEditor, WAIT } from './medication-support.ts'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiSignIn, newPhone, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-// Not the demo account: this user has no height or weight yet.
-const NEW_PHONE = '13912345678'
+// A new user: no height or weight yet.
+const NEW_PHONE = newPhone()
 
 let server: TestServer
 let browser: Browser

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const LOG = '[data-route="home/historys/historys"]'
 const MODIFY = '[data-route="home/modifyBloodSugar/modifyBloodSugar"]'
 
@@ -25,8 +24,8 @@ async function api(token: unknown, path: string, fields: Record<string, string>)
 }
 
 describe('the reading log', () => {
-  it('the demo user pages through the log, picks a day, opens a reading, clears a symptom and saves the change', async () => {
-    const record = await apiSignIn(server, DEMO_PHONE)
+  it('a user pages through the log, picks a day, opens a reading, clears a symptom and saves the change', async () => {
+    const { record } = await apiNewMember(server)
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
     await page.goto(server.url)

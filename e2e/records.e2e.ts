@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 // One road over the records pages: two readings are added, the home card shows the
@@ -20,11 +20,15 @@ useServerAndBrowser((s, b) => {
 
 describe('the records pages on real stored readings', () => {
   it('adds two readings, sees the latest on the home card, lists both, modifies one and charts them', async () => {
-    const record = await apiSignIn(server, '13800000000')
+    const { record } = await apiNewMember(server)
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
+    // The card has its first answer before the readings are stored, so the one after them is a reload.
+    const firstCard = page.waitForResponse((r) => r.url().endsWith('/api/index/index_data'))
     await page.goto(server.url)
-    await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+    const home = page.locator(HOME)
+    await expect.poll(() => home.isVisible()).toBe(true)
+    await firstCard
 
     const today = await page.evaluate(() => {
       const d = new Date()
@@ -42,9 +46,8 @@ describe('the records pages on real stored readings', () => {
     // The card reloads each time the tab is shown: come back to it through another tab.
     await page.getByRole('button', { name: '我的' }).tap()
     await page.getByRole('button', { name: '首页' }).tap()
-    const home = page.locator(HOME)
-    await expect.poll(() => home.locator('.value').textContent()).toBe('12.6')
-    expect(await home.getByText('测量时段：00:10').isVisible()).toBe(true)
+    await expect.poll(() => home.getByText('测量时段：00:10').isVisible()).toBe(true)
+    expect(await home.locator('.value').textContent()).toBe('12.6')
     await screenshot(page, 'records-1-home')
 
     await page.evaluate(() => { location.hash = 'yhn://page=/home/historys/historys' })

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { phoneContext, screenshot, type TestServer } from './support.ts'
+import { apiNewMember, phoneContext, screenshot, smsResendAllowed, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
-
-const DEMO_PHONE = '13800000000'
 
 let server: TestServer
 let browser: Browser
@@ -15,6 +13,8 @@ useServerAndBrowser((s, b) => {
 
 describe('signing in by phone', () => {
   it('a signed-out phone lands on the phone-login page, signs in with the SMS code and reaches the home tab', async () => {
+    // Past the first-run pages, so signing in ends on the home tab.
+    const { phone } = await apiNewMember(server)
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await page.goto(server.url)
@@ -24,10 +24,11 @@ describe('signing in by phone', () => {
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     await screenshot(page, 'signin-1-phone-login')
 
-    await page.getByPlaceholder('输入手机号').fill(DEMO_PHONE)
-    const mark = server.mark()
+    await page.getByPlaceholder('输入手机号').fill(phone)
+    await smsResendAllowed(phone)
+    const mark = await server.mark()
     await page.getByText('获取验证码').tap()
-    const code = await server.smsCode(DEMO_PHONE, mark)
+    const code = await server.smsCode(phone, mark)
     await expect.poll(() => page.getByText(/重新发送（\d+秒）/).isVisible(), { timeout: 5000 }).toBe(true)
 
     await page.getByPlaceholder('输入验证码').fill(code)

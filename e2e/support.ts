@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from 'playwright-core'
 
 export const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e')
 
@@ -24,12 +24,17 @@ export function findChromium(): string {
   throw new Error('no chromium found: install it (apt-get install chromium) or set YHN_CHROMIUM')
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** How chromium is started, whether driven directly or served to the test files. */
+export function browserOptions(): LaunchOptions {
+  return {
     executablePath: findChromium(),
     // The machine's network is closed: keep chromium from reaching out on its own.
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(browserOptions())
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -45,16 +50,27 @@ export interface TestServer {
   /** Waits for the development SMS sender to print a code for the phone. */
   smsCode(phone: string, after?: number): Promise<string>
   /** How many server output lines have been seen; pass to smsCode to skip older codes. */
-  mark(): number
+  mark(): Promise<number>
+}
+
+export interface OwnServer extends TestServer {
   stop(): Promise<void>
 }
 
+/** The least time between two codes for one number on the test server. */
+const SMS_RESEND_MS = 1_000
+
+/** The server's output for an error message, its SMS codes blanked. */
+function quoteOutput(lines: string[]): string {
+  return lines.map((line) => line.replace(/(\[sms\] code for \d+: )\d+/, '$1…')).join('\n')
+}
+
 /** Starts the real server (built app, API, database in a fresh folder) on a free port. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yhn-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A second code for one number within seconds, so a road can sign out and back in.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: '1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []
@@ -65,20 +81,26 @@ export async function startTestServer(): Promise<TestServer> {
   }
   child.stdout!.on('data', take)
   child.stderr!.on('data', take)
+  // A server that has ended prints nothing more: whoever waits hears so at once.
+  let ended = false
+  child.once('close', () => {
+    ended = true
+    for (const wake of waiters) wake()
+  })
 
   function waitForLine<T>(find: (from: number) => T | undefined, what: string, from = 0, ms = 30_000): Promise<T> {
     return new Promise((resolve, reject) => {
       const check = () => {
         const hit = find(from)
-        if (hit !== undefined) {
-          waiters.delete(check)
-          clearTimeout(timer)
-          resolve(hit)
-        }
+        if (hit === undefined && !ended) return
+        waiters.delete(check)
+        clearTimeout(timer)
+        if (hit !== undefined) resolve(hit)
+        else reject(new Error(`server: ended before its ${what}; output:\n${quoteOutput(lines)}`))
       }
       const timer = setTimeout(() => {
         waiters.delete(check)
-        reject(new Error(`server: no ${what} within ${ms} ms; output:\n${lines.join('\n')}`))
+        reject(new Error(`server: no ${what} within ${ms} ms; output:\n${quoteOutput(lines)}`))
       }, ms)
       waiters.add(check)
       check()
@@ -95,7 +117,7 @@ export async function startTestServer(): Promise<TestServer> {
 
   return {
     url: `http://127.0.0.1:${port}/`,
-    mark: () => lines.length,
+    mark: async () => lines.length,
     smsCode: (phone, after = 0) =>
       waitForLine((from) => {
         for (const line of lines.slice(from).reverse()) {
@@ -120,20 +142,63 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
 }
 
-/** Signs a phone in through the API (the code read from the server's output); gives the login record. */
-export async function apiSignIn(server: TestServer, phone: string): Promise<Record<string, unknown>> {
-  const form = (fields: Record<string, string>) => ({
+/** Posts a form to the API, as the user of the token when one is given; gives the reply's body. */
+export async function apiPost(server: TestServer, path: string, fields: Record<string, string>, token?: unknown): Promise<any> {
+  const reply = await fetch(server.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { Authorization: `Bearer ${String(token)}` }) },
     body: new URLSearchParams(fields).toString(),
   })
-  const mark = server.mark()
-  const sent = await (await fetch(`${server.url}api/auth/send_sms`, form({ phoneNumber: phone }))).json()
+  return reply.json()
+}
+
+/** When this file last had a code sent to each phone through the API. */
+const codeSentAt = new Map<string, number>()
+
+/** Signs a phone in through the API (the code read from the server's output); gives the login record. */
+export async function apiSignIn(server: TestServer, phone: string): Promise<Record<string, unknown>> {
+  const mark = await server.mark()
+  const sent = await apiPost(server, 'api/auth/send_sms', { phoneNumber: phone })
   if (sent.code !== 0) throw new Error(`send_sms refused: ${sent.msg}`)
+  codeSentAt.set(phone, Date.now())
   const code = await server.smsCode(phone, mark)
-  const login = await (await fetch(`${server.url}api/auth/get_token`, form({ phone, code, from_type: 'APP_ANDROID', jp_token: '' }))).json()
+  const login = await apiPost(server, 'api/auth/get_token', { phone, code, from_type: 'APP_ANDROID', jp_token: '' })
   if (login.code !== 0) throw new Error(`get_token refused: ${login.msg}`)
   return login.data
+}
+
+/** Waits until the server will send the phone another code, for a sign-in on the page after one through the API. */
+export async function smsResendAllowed(phone: string): Promise<void> {
+  const wait = (codeSentAt.get(phone) ?? 0) + SMS_RESEND_MS + 100 - Date.now()
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+}
+
+let phonesGiven = 0
+
+/**
+ * A phone number no other test signs in with, so on the run's shared server each test file
+ * starts from users of its own: 139 (never the demo account), the worker's id, which vitest
+ * gives each test file of a run its own of, and a count within the file.
+ */
+export function newPhone(): string {
+  phonesGiven += 1
+  if (phonesGiven > 999) throw new Error('a test file asked for more than 999 new phones')
+  const worker = Number(process.env.VITEST_WORKER_ID ?? 0) % 100_000
+  return `139${String(worker).padStart(5, '0')}${String(phonesGiven).padStart(3, '0')}`
+}
+
+/**
+ * A new user with the demo account's height and weight, signed in through the API: past the
+ * first-run pages, the app opens on the home tab for it. Gives its phone and login record.
+ */
+export async function apiNewMember(server: TestServer): Promise<{ phone: string; record: Record<string, unknown> }> {
+  const phone = newPhone()
+  const record = await apiSignIn(server, phone)
+  for (const [field, value] of [['height', '168'], ['weight', '62']]) {
+    const reply = await apiPost(server, 'api/home/update_field', { field, value, type: '1' }, record.token)
+    if (reply.code !== 0) throw new Error(`update_field ${field} refused: ${reply.msg}`)
+  }
+  return { phone, record }
 }
 
 /** A phone context whose storage holds the login record before the app first starts in a tab. */

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiSignIn, launchBrowser, screenshot, signedInContext, startTestServer, type TestServer } from './support.ts'
+import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
+import { useServerAndBrowser } from './hooks.ts'
 
-const DEMO_PHONE = '13800000000'
 const TASK = '[data-route="pages/task/index/index"]'
 const HEALTH = '[data-route="pages/health/health"]'
 
@@ -13,22 +13,16 @@ let record: Record<string, unknown>
 /** Today on the users' clock (China), as the back end counts days. */
 const chinaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-  record = await apiSignIn(server, DEMO_PHONE)
-  // A before-breakfast reading of today within target: the counters count it and the track lights dot 1.
-  const reply = await fetch(`${server.url}api/index/add_glu`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${String(record.token)}` },
-    body: new URLSearchParams({ glu: '5.6', meals: '1', state: '1', test_at: `${chinaToday()} 00:05`, type: '1' }).toString(),
-  })
-  expect((await reply.json()).code).toBe(0)
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
+beforeAll(async () => {
+  record = (await apiNewMember(server)).record
+  // A before-breakfast reading of today within target: the counters count it and the track lights dot 1.
+  const fields = { glu: '5.6', meals: '1', state: '1', test_at: `${chinaToday()} 00:05`, type: '1' }
+  expect((await apiPost(server, 'api/index/add_glu', fields, record.token)).code).toBe(0)
 })
 
 describe('the task tab', () => {
@@ -41,7 +35,8 @@ describe('the task tab', () => {
     await expect.poll(() => tab.isVisible()).toBe(true)
     const claim = tab.locator('[data-test="claim"]')
     await expect.poll(() => claim.textContent()).toContain('领取任务')
-    expect(await tab.locator('[data-test="glucose-count"]').textContent()).toBe('1')
+    // The counters come in a reply of their own, which may land after the task list's.
+    await expect.poll(() => tab.locator('[data-test="glucose-count"]').textContent()).toBe('1')
     expect(await tab.locator('[data-test="success-rate"]').textContent()).toBe('100%')
     expect(await tab.locator('[data-test="dot-1"]').getAttribute('class')).toContain('active')
     expect(await tab.locator('[data-test="dot-2"]').getAttribute('class')).not.toContain('active')
