@@ -63,6 +63,9 @@ describe('the medication editor on the first run', () => {
     await visible(page, PICKER)
     await page.locator(PICKER).getByRole('button', { name: '+ 添加其他品牌' }).tap()
     await visible(page, OWN_FORM)
+    // The theme's lengths are written in rpx: the form's rows sit inside the card's inset, not at its edge.
+    const inset = await page.locator(`${OWN_FORM} .card`).first().evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft))
+    expect(inset).toBeGreaterThan(10)
     await choose(page, '胰岛素类型', '速效')
     await page.locator(OWN_FORM).getByPlaceholder('输入品牌名称').fill('自备速效')
     await choose(page, '化学名', '门冬胰岛素')
