@@ -73,3 +73,7 @@ try {
   await browser.close()
   await server.stop()
 }
+
+// The back end's requests a second against a bare server, in processes of their own.
+console.log('dev back end under load (50 requests in flight):')
+execFileSync(process.execPath, ['--import', 'tsx', 'bench/server.ts'], { stdio: 'inherit' })
