@@ -1,7 +1,13 @@
 // Shared fixtures for the server tests: an in-memory backend, a recording SMS sender and a movable clock.
-import { AREA_ROUTES } from './areas.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach } from 'vitest';
+import { AREA_ROUTES, MIGRATIONS } from './areas.ts';
 import { createBackend, type Backend } from './backend.ts';
 import type { RouteModule } from './core/api.ts';
+import { migrate, type Migration } from './core/db.ts';
 
 export interface Envelope<T = any> {
   code: number;
@@ -12,6 +18,8 @@ export interface Envelope<T = any> {
 export const TEST_SIGN_SECRET = 'test-sign-secret';
 // 10:00 in China, so a test's few minutes stay inside one day.
 export const START = Date.UTC(2025, 0, 6, 2, 0, 0);
+export const PHONE = '13912345678';
+export const OTHER_PHONE = '18612345678';
 
 export function testBackend(extraRoutes: RouteModule[] = []) {
   const sent: { phone: string; code: string }[] = [];
@@ -62,4 +70,65 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
   }
 
   return { backend, sent, clock, call, lastCode, signIn };
+}
+
+type TestKit = ReturnType<typeof testBackend>;
+type SignedIn = Awaited<ReturnType<TestKit['signIn']>>;
+
+/**
+ * Gives every test of the file a fresh backend with two users signed in (`me`, `other`), closed after it.
+ * The fields are read inside a test, never when the file loads; `call` goes as `me` unless given a token.
+ */
+export function twoUsers() {
+  let now: { kit: TestKit; me: SignedIn; other: SignedIn } | undefined;
+  beforeEach(async () => {
+    const kit = testBackend();
+    now = { kit, me: await kit.signIn(PHONE), other: await kit.signIn(OTHER_PHONE) };
+  });
+  afterEach(() => {
+    now?.kit.backend.close();
+    now = undefined;
+  });
+  const live = () => {
+    if (!now) throw new Error('twoUsers() is read inside a test only');
+    return now;
+  };
+  return {
+    get kit() {
+      return live().kit;
+    },
+    get db() {
+      return live().kit.backend.db;
+    },
+    get me() {
+      return live().me;
+    },
+    get other() {
+      return live().other;
+    },
+    call: (path: string, params: Record<string, string> = {}, token = live().me.token) => live().kit.call(path, params, { token }),
+  };
+}
+
+/** The one user in a database made by `withOlderDatabase`. */
+export const OLDER_USER_PHONE = '13700000000';
+
+/**
+ * Hands `check` the path of a database file that the migrations before `migration` made, holding one
+ * user, as a server of that time left it; the file goes afterwards.
+ */
+export function withOlderDatabase(migration: Migration, check: (path: string) => void): void {
+  const before = MIGRATIONS.indexOf(migration);
+  if (before < 0) throw new Error(`${migration.name} is not among the migrations`);
+  const dir = mkdtempSync(join(tmpdir(), 'yhn-older-'));
+  try {
+    const path = join(dir, 'old.db');
+    const old = new Database(path);
+    migrate(old, MIGRATIONS.slice(0, before));
+    old.prepare("INSERT INTO users (phone, unionid, created_at, updated_at) VALUES (?, 'u', 0, 0)").run(OLDER_USER_PHONE);
+    old.close();
+    check(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

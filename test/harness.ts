@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterEach, expect, vi } from 'vitest'
 import { getApp, startApp, type AppShell } from '../src/App.ts'
 import { loadPage } from '../src/pageModules.ts'
 import { installPlatform } from '../src/platform/index.ts'
@@ -152,4 +152,17 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   await test.settle()
   if (getApp() !== app) throw new Error('another app was started meanwhile')
   return test
+}
+
+/**
+ * Goes back from the top page while its request shows the loading indicator, lets the reply held
+ * back `replyAfterMs` come (fake timers), and checks that the indicator is gone. What the late reply
+ * must not touch on the closed page is the test's to check.
+ */
+export async function leaveWhileLoading(t: TestApp, replyAfterMs: number): Promise<void> {
+  expect(t.platform.feedback.loading).not.toBeNull()
+  await t.router.navigateBack()
+  await vi.advanceTimersByTimeAsync(replyAfterMs)
+  await t.settle()
+  expect(t.platform.feedback.loading).toBeNull()
 }

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIELD_REFUSED } from './field-rules.ts';
-import { testBackend } from '../testkit.ts';
+import { twoUsers } from '../testkit.ts';
 
-const PHONE = '13912345678';
-const OTHER = '18612345678';
+const users = twoUsers();
 
-let kit: ReturnType<typeof testBackend>;
-let token: string;
-let userId: number;
-
-beforeEach(async () => {
-  kit = testBackend();
-  ({ token, user_id: userId } = await kit.signIn(PHONE));
-});
-afterEach(() => kit.backend.close());
-
-const update = (field: string, value: string, type = '1', bearer = token) =>
-  kit.call('api/home/update_field', { field, value, type }, { token: bearer });
-const profileOf = async (bearer = token) => (await kit.call('api/user/user_profile', {}, { token: bearer })).body.data;
+const update = (field: string, value: string, type = '1', bearer = users.me.token) =>
+  users.call('api/home/update_field', { field, value, type }, bearer);
+const profileOf = async (bearer = users.me.token) => (await users.call('api/user/user_profile', {}, bearer)).body.data;
 const inviterOf = (id: number) =>
-  (kit.backend.db.prepare('SELECT invite_user_id FROM users WHERE id = ?').get(id) as { invite_user_id: number | null }).invite_user_id;
+  (users.db.prepare('SELECT invite_user_id FROM users WHERE id = ?').get(id) as { invite_user_id: number | null }).invite_user_id;
 
 const long = (n: number, unit = '字') => unit.repeat(n);
 // 11 + 240 + 4 = 255 characters, the longest taken.
@@ -104,7 +93,7 @@ describe('a refused value', () => {
   });
 
   it('birth dates count days in China: just after midnight there, that day is not in the future', async () => {
-    kit.clock.advance(14.5 * 3600_000); // 00:30 on 7 January in China, still the 6th in UTC
+    users.kit.clock.advance(14.5 * 3600_000); // 00:30 on 7 January in China, still the 6th in UTC
     expect((await update('birth_at', '2025-01-07')).body.code).toBe(0);
     expect((await update('birth_at', '2025-01-08')).body.code).toBe(FIELD_REFUSED);
   });
@@ -142,7 +131,7 @@ describe('fields and types the whitelist does not hold', () => {
     const reply = await update(field, '170');
     expect(reply.body.code).toBe(FIELD_REFUSED);
     expect(await profileOf()).toEqual(before);
-    expect(kit.backend.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+    expect(users.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
   });
 
   it('a value that looks like SQL is stored as the text it is', async () => {
@@ -153,7 +142,7 @@ describe('fields and types the whitelist does not hold', () => {
 
 describe('whose row changes', () => {
   it('only the caller’s, taken from the bearer', async () => {
-    const other = await kit.signIn(OTHER);
+    const { other } = users;
     const otherBefore = await profileOf(other.token);
     await update('height', '172');
     await update('nickname', '阿糖');
@@ -162,7 +151,7 @@ describe('whose row changes', () => {
   });
 
   it('nobody’s without a bearer', async () => {
-    const reply = await kit.call('api/home/update_field', { field: 'height', value: '170', type: '1' });
+    const reply = await users.kit.call('api/home/update_field', { field: 'height', value: '170', type: '1' });
     expect(reply.body.code).toBe(20000);
     expect((await profileOf()).height).toBe(0);
   });
@@ -170,21 +159,21 @@ describe('whose row changes', () => {
 
 describe('invite_user_id', () => {
   it.each([
-    ['the caller', () => String(userId), '不能填写自己为邀请人'],
+    ['the caller', () => String(users.me.user_id), '不能填写自己为邀请人'],
     ['nobody', () => '99999', '邀请人不存在'],
     ['not an id', () => '1 OR 1', '邀请人不正确'],
   ])('refuses %s', async (_case, value, msg) => {
     const reply = await update('invite_user_id', value());
     expect(reply.body).toMatchObject({ code: FIELD_REFUSED, msg });
-    expect(inviterOf(userId)).toBeNull();
+    expect(inviterOf(users.me.user_id)).toBeNull();
   });
 
   it('is stored once: a later inviter is taken without replacing the first', async () => {
-    const first = await kit.signIn(OTHER);
-    const second = await kit.signIn('17712345678');
+    const first = users.other;
+    const second = await users.kit.signIn('17712345678');
     expect((await update('invite_user_id', String(first.user_id))).body.code).toBe(0);
     expect((await update('invite_user_id', String(second.user_id))).body.code).toBe(0);
-    expect(inviterOf(userId)).toBe(first.user_id);
+    expect(inviterOf(users.me.user_id)).toBe(first.user_id);
     expect(inviterOf(first.user_id)).toBeNull();
   });
 });

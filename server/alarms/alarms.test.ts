@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { bindDevice, DEVICE_LIST_SQL, WARNING_PAGE_SQL } from './store.ts';
 import { WARNING_PAGE_SIZE } from './warnings.ts';
 import { insertReading } from '../glucose/store.ts';
-import { START, testBackend } from '../testkit.ts';
+import { START, twoUsers } from '../testkit.ts';
 
-async function signedIn(phone = '13912345678') {
-  const kit = testBackend();
-  const { token, user_id } = await kit.signIn(phone);
-  const call = (path: string, params: Record<string, string> = {}, method = 'POST') => kit.call(path, params, { token, method });
-  return { kit, call, userId: user_id, db: kit.backend.db };
-}
+const users = twoUsers();
+// As `me`, with a method: the device list is read with GET.
+const call = (path: string, params: Record<string, string> = {}, method = 'POST') => users.kit.call(path, params, { token: users.me.token, method });
 
 /** Stores `count` high readings for the user, one minute apart, so each raises an alarm. */
-function highReadings(db: ReturnType<typeof testBackend>['backend']['db'], userId: number, count: number, from = START): number[] {
+function highReadings(db: typeof users.db, userId: number, count: number, from = START): number[] {
   return Array.from({ length: count }, (_, i) =>
     insertReading(db, userId, { glu: 10 + i / 10, meals: 1, state: 3, test_at: `2025-01-06 0${Math.floor(i / 60)}:${String(i % 60).padStart(2, '0')}:00`, type: 1 }, from + i * 60_000),
   );
@@ -20,9 +17,9 @@ function highReadings(db: ReturnType<typeof testBackend>['backend']['db'], userI
 
 describe('the alarm list', () => {
   it('pages the alarms newest first, with their text and time, and comes back empty past the end', async () => {
-    const { call, userId, db } = await signedIn();
-    highReadings(db, userId, WARNING_PAGE_SIZE + 2);
-    insertReading(db, userId, { glu: 2.8, meals: 1, state: 2, test_at: '2025-01-06 09:30:00', type: 1 }, START + 3_600_000);
+    const { db, me } = users;
+    highReadings(db, me.user_id, WARNING_PAGE_SIZE + 2);
+    insertReading(db, me.user_id, { glu: 2.8, meals: 1, state: 2, test_at: '2025-01-06 09:30:00', type: 1 }, START + 3_600_000);
 
     const first = (await call('api/index/read_warning', { page: '1' })).body;
     expect(first.code).toBe(0);
@@ -38,8 +35,8 @@ describe('the alarm list', () => {
   });
 
   it('marks as read only the alarms it has shown, so the home count drops page by page', async () => {
-    const { call, userId, db } = await signedIn();
-    highReadings(db, userId, WARNING_PAGE_SIZE + 4);
+    const { db, me } = users;
+    highReadings(db, me.user_id, WARNING_PAGE_SIZE + 4);
     const unread = async () => (await call('api/index/index_data')).body.data.warning;
     expect(await unread()).toBe(WARNING_PAGE_SIZE + 4);
     await call('api/index/read_warning', { page: '1' });
@@ -52,16 +49,15 @@ describe('the alarm list', () => {
   });
 
   it("shows and marks only the caller's own alarms", async () => {
-    const { kit, call, userId, db } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, db, me, other } = users;
     highReadings(db, other.user_id, 3);
-    highReadings(db, userId, 1);
+    highReadings(db, me.user_id, 1);
     expect((await call('api/index/read_warning', { page: '1' })).body.data).toMatchObject({ total: 1, data: [expect.objectContaining({ glu: 10 })] });
     expect((await kit.call('api/index/index_data', {}, { token: other.token })).body.data.warning).toBe(3);
   });
 
   it.each([[{}], [{ page: '0' }], [{ page: '1; DROP TABLE alarms' }], [{ page: '-1' }]])('refuses the page %j with code 1000', async (params) => {
-    const { call, db } = await signedIn();
+    const { db } = users;
     const { body } = await call('api/index/read_warning', params as Record<string, string>);
     expect(body.code).toBe(1000);
     expect(body.msg).toMatch(/页码/);
@@ -71,8 +67,7 @@ describe('the alarm list', () => {
 
 describe('the reminder switches', () => {
   it('are both off for a new user, and each change is kept per user and type', async () => {
-    const { kit, call } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, other } = users;
     expect((await call('api/user/getnotdata')).body.data).toEqual([{ type: 1, status: 0 }, { type: 2, status: 0 }]);
 
     expect((await call('api/user/notification', { type: '2', checked: 'true' })).body.code).toBe(0);
@@ -89,7 +84,6 @@ describe('the reminder switches', () => {
     [{ type: '1', checked: 'yes' }],
     [{ type: '1' }],
   ])('refuses %j with code 1000 and changes nothing', async (params) => {
-    const { call } = await signedIn();
     const { body } = await call('api/user/notification', params as Record<string, string>);
     expect(body.code).toBe(1000);
     expect((await call('api/user/getnotdata')).body.data).toEqual([{ type: 1, status: 0 }, { type: 2, status: 0 }]);
@@ -98,12 +92,11 @@ describe('the reminder switches', () => {
 
 describe('the device list', () => {
   it("gives the caller's bound meters, the latest first, with picture, maker, brand, type and code", async () => {
-    const { kit, call, userId, db } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, db, me, other } = users;
     expect((await call('api/device/get_list', {}, 'GET')).body).toMatchObject({ code: 0, data: { list: [] } });
-    bindDevice(db, userId, 'YH-0001', START);
-    bindDevice(db, userId, 'YH-0002', START + 1000);
-    bindDevice(db, userId, 'YH-0001', START + 2000);
+    bindDevice(db, me.user_id, 'YH-0001', START);
+    bindDevice(db, me.user_id, 'YH-0002', START + 1000);
+    bindDevice(db, me.user_id, 'YH-0001', START + 2000);
     bindDevice(db, other.user_id, 'YH-9999', START);
     const { list } = (await call('api/device/get_list', {}, 'GET')).body.data;
     expect(list).toEqual([
@@ -118,7 +111,7 @@ describe('the list queries', () => {
     ['the alarm page', WARNING_PAGE_SQL, [1, 10, 0], 'alarms_by_user_time'],
     ['the device list', DEVICE_LIST_SQL, [1], 'devices_by_user_bound'],
   ])('read %s through an index, without sorting', async (_what, sql, args, index) => {
-    const { db } = await signedIn();
+    const { db } = users;
     const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((row) => row.detail).join('\n');
     expect(plan).toContain(index);
     expect(plan).not.toMatch(/^SCAN (alarms|devices)$|USE TEMP B-TREE/m);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { judgeReading } from '../glucose/readings.ts';
 import { DEFAULT_SLOTS } from './slots.ts';
-import { testBackend } from '../testkit.ts';
+import { twoUsers } from '../testkit.ts';
 
 type Slot = { meals: unknown; start_time: unknown; end_time: unknown; id?: unknown };
 const slots = (...changes: Array<[number, Partial<Slot>]>): Slot[] => {
@@ -10,17 +10,13 @@ const slots = (...changes: Array<[number, Partial<Slot>]>): Slot[] => {
   return list;
 };
 
-async function signedIn(phone = '13912345678') {
-  const kit = testBackend();
-  const { token, user_id } = await kit.signIn(phone);
-  const call = (path: string, params: Record<string, string> = {}, as = token) => kit.call(path, params, { token: as });
-  const save = (list: unknown, as = token) => call('api/system/set_dining_time', { data: typeof list === 'string' ? list : JSON.stringify(list) }, as);
-  return { kit, call, save, token, userId: user_id, db: kit.backend.db };
-}
+const users = twoUsers();
+const { call } = users;
+const save = (list: unknown, token = users.me.token) =>
+  call('api/system/set_dining_time', { data: typeof list === 'string' ? list : JSON.stringify(list) }, token);
 
 describe('the meal-slot times', () => {
   it('gives the defaults in meal order until the user saves, then the saved slots', async () => {
-    const { call, save } = await signedIn();
     expect((await call('api/system/dining_time')).body).toMatchObject({ code: 0, data: DEFAULT_SLOTS });
     const mine = slots([0, { start_time: '06:30', end_time: '08:00' }], [3, { start_time: '22:00' }]);
     // Sent out of order, with an id the server has no use for.
@@ -46,32 +42,29 @@ describe('the meal-slot times', () => {
     ['lunch ending after dinner starts (checked before dinner and bedtime)', slots([1, { end_time: '18:00' }], [2, { end_time: '22:00' }]), '中餐晚餐时间冲突'],
     ['dinner ending when bedtime starts', slots([2, { end_time: '21:00' }]), '晚餐睡前时间冲突'],
   ])('refuses %s with code 1000 and keeps the old slots', async (_case, data, msg) => {
-    const { call, save } = await signedIn();
     const reply = data === undefined ? await call('api/system/set_dining_time') : await save(data);
     expect(reply.body).toMatchObject({ code: 1000, msg });
     expect((await call('api/system/dining_time')).body.data).toEqual(DEFAULT_SLOTS);
   });
 
   it('accepts a breakfast ending at 00:00, the start of the day, and any bedtime end', async () => {
-    const { save } = await signedIn();
     expect((await save(slots([0, { end_time: '00:00' }], [1, { start_time: '11:00' }], [3, { end_time: '23:30' }]))).body.code).toBe(0);
   });
 
   it("changes only the caller's rows, and asks for a bearer", async () => {
-    const { kit, call, save, token } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, me, other } = users;
     expect((await save(slots([0, { start_time: '05:00' }]), other.token)).body.code).toBe(0);
-    expect((await call('api/system/dining_time', {}, token)).body.data).toEqual(DEFAULT_SLOTS);
+    expect((await call('api/system/dining_time', {}, me.token)).body.data).toEqual(DEFAULT_SLOTS);
     expect((await call('api/system/dining_time', {}, other.token)).body.data[0].start_time).toBe('05:00');
     expect((await kit.call('api/system/dining_time')).body.code).toBe(20000);
     expect((await kit.call('api/system/set_dining_time', { data: JSON.stringify(slots()) })).body.code).toBe(20000);
   });
 
   it('moves the period a meter reading gets when the breakfast slot moves', async () => {
-    const { save, userId, db } = await signedIn();
+    const { db, me } = users;
     // 09:30 is after the default breakfast (07:00-09:00), before a breakfast of 08:00-10:00.
-    expect(judgeReading(db, userId, 6, '2025-01-06 09:30:00').meals).toBe(2);
+    expect(judgeReading(db, me.user_id, 6, '2025-01-06 09:30:00').meals).toBe(2);
     await save(slots([0, { start_time: '08:00', end_time: '10:00' }]));
-    expect(judgeReading(db, userId, 6, '2025-01-06 09:30:00').meals).toBe(1);
+    expect(judgeReading(db, me.user_id, 6, '2025-01-06 09:30:00').meals).toBe(1);
   });
 });

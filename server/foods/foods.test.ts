@@ -1,14 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { SCHEMA, MIGRATIONS as migrations } from '../areas.ts';
-import { migrate, openDatabase } from '../core/db.ts';
+import { SCHEMA } from '../areas.ts';
+import { openDatabase } from '../core/db.ts';
 import { CATALOGUE } from './catalogue.ts';
 import { foodsMigration } from './schema.ts';
 import { PICTURES_DIR } from '../http.ts';
-import { testBackend } from '../testkit.ts';
+import { OLDER_USER_PHONE, testBackend, withOlderDatabase } from '../testkit.ts';
 
 async function signedIn() {
   const kit = testBackend();
@@ -96,19 +94,11 @@ describe('the catalogue in the database', () => {
   });
 
   it('comes to a database made before it, beside the data already there', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'yhn-foods-'));
-    try {
-      const path = join(dir, 'old.db');
-      const old = new Database(path);
-      migrate(old, migrations.slice(0, migrations.indexOf(foodsMigration)));
-      old.prepare("INSERT INTO users (phone, unionid, created_at, updated_at) VALUES ('13700000000', 'u', 0, 0)").run();
-      old.close();
+    withOlderDatabase(foodsMigration, (path) => {
       const db = openDatabase(path, SCHEMA);
       expect(db.prepare('SELECT COUNT(*) AS n FROM foods').get()).toEqual({ n: FOOD_COUNT });
-      expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: '13700000000' }]);
+      expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: OLDER_USER_PHONE }]);
       db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

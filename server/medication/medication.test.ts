@@ -1,30 +1,18 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS as migrations, SCHEMA } from '../areas.ts';
-import { migrate, openDatabase } from '../core/db.ts';
+import { describe, expect, it } from 'vitest';
+import { SCHEMA } from '../areas.ts';
+import { openDatabase } from '../core/db.ts';
 import { PICTURES_DIR } from '../http.ts';
 import { CATALOGUE, OWN_INSULIN_IMAGE } from './catalogue.ts';
 import { regimenOf } from './store.ts';
 import { medicationMigration } from './schema.ts';
-import { testBackend } from '../testkit.ts';
+import { OLDER_USER_PHONE, twoUsers, withOlderDatabase } from '../testkit.ts';
 
-let kit: ReturnType<typeof testBackend>;
-let me: { token: string; user_id: number };
-let other: { token: string; user_id: number };
+const users = twoUsers();
+const { call } = users;
 
-beforeEach(async () => {
-  kit = testBackend();
-  me = await kit.signIn('13912345678');
-  other = await kit.signIn('18612345678');
-});
-afterEach(() => kit.backend.close());
-
-const call = (path: string, params: Record<string, string> = {}, token = me.token) => kit.call(path, params, { token });
-
-async function catalogue(token = me.token) {
+async function catalogue(token = users.me.token) {
   return (await call('api/index/getInsulinList', {}, token)).body.data;
 }
 
@@ -34,8 +22,8 @@ const own = { insulin_type: 'BASAL', chemical_name: '甘精胰岛素', medicinal
 const four = (medicinalId: number, doses = [6, 4, 5, 0], ids: Array<number | undefined> = []) =>
   doses.map((d, i) => ({ medicinal_id: medicinalId, meals: i + 1, insulin_dosage: d, ...(ids[i] ? { id: ids[i] } : {}) }));
 
-const save = (slots: unknown, token = me.token) => call('api/system/set_medicinal', { data: JSON.stringify(slots) }, token);
-const stored = async (token = me.token) => (await call('api/system/get_medicinal', {}, token)).body.data;
+const save = (slots: unknown, token = users.me.token) => call('api/system/set_medicinal', { data: JSON.stringify(slots) }, token);
+const stored = async (token = users.me.token) => (await call('api/system/get_medicinal', {}, token)).body.data;
 
 describe('the insulin catalogue', () => {
   it('gives the short and long lists in catalogue order, each with its picture, and the list labels', async () => {
@@ -53,7 +41,7 @@ describe('the insulin catalogue', () => {
   });
 
   it('is for signed-in callers only', async () => {
-    expect((await kit.call('api/index/getInsulinList')).body.code).toBe(20000);
+    expect((await users.kit.call('api/index/getInsulinList')).body.code).toBe(20000);
   });
 
   it('offers the own-insulin form its types, generic names, volumes and unit counts', async () => {
@@ -69,11 +57,11 @@ describe('own insulins', () => {
   it('answer with their position in the caller\'s own list, which no other user sees', async () => {
     expect((await call('api/index/addUserInsulin', own)).body).toMatchObject({ code: 0, data: 0 });
     expect((await call('api/index/addUserInsulin', { ...own, medicinal_cn: '第二支', dose: '1.5', units: '450' })).body.data).toBe(1);
-    expect((await call('api/index/addUserInsulin', { ...own, medicinal_cn: '别人的' }, other.token)).body.data).toBe(0);
+    expect((await call('api/index/addUserInsulin', { ...own, medicinal_cn: '别人的' }, users.other.token)).body.data).toBe(0);
     const mine = (await catalogue()).diylist;
     expect(mine.map((e: { medicinal_cn: string; dose: number; units: number }) => [e.medicinal_cn, e.dose, e.units])).toEqual([['我的长效', 3, 300], ['第二支', 1.5, 450]]);
     expect(mine[0]).toMatchObject({ chemical_name: '甘精胰岛素', insulin_type: 'BASAL' });
-    expect((await catalogue(other.token)).diylist.map((e: { medicinal_cn: string }) => e.medicinal_cn)).toEqual(['别人的']);
+    expect((await catalogue(users.other.token)).diylist.map((e: { medicinal_cn: string }) => e.medicinal_cn)).toEqual(['别人的']);
   });
 
   it('take a concentration that floating point misses by a hair: 70 U in 0.7 ml', async () => {
@@ -115,7 +103,7 @@ describe('the stored regimen', () => {
     const { short, long } = await catalogue();
     await save([four(short[0].id), four(long[0].id)]);
     const before = await stored();
-    kit.backend.db.prepare('UPDATE regimen_rows SET show_changed_tips = 1 WHERE user_id = ?').run(me.user_id);
+    users.db.prepare('UPDATE regimen_rows SET show_changed_tips = 1 WHERE user_id = ?').run(users.me.user_id);
     const keptIds = before.slice(4, 8).map((r: { id: number }) => r.id);
     expect((await save([four(long[0].id, [12, 0, 0, 0], keptIds)])).body.code).toBe(0);
     const after = await stored();
@@ -127,15 +115,15 @@ describe('the stored regimen', () => {
   it('is each user\'s own', async () => {
     const { short } = await catalogue();
     await save([four(short[0].id)]);
-    expect(await stored(other.token)).toEqual([]);
+    expect(await stored(users.other.token)).toEqual([]);
   });
 
   it('refuses ids that are not the caller\'s own or the catalogue\'s, and keeps the regimen it had', async () => {
     const { short, long } = await catalogue();
-    const theirInsulin = (await call('api/index/addUserInsulin', own, other.token)).body.data as number;
-    const theirInsulinId = (await catalogue(other.token)).diylist[theirInsulin].id;
-    await save([four(short[0].id)], other.token);
-    const theirRow = (await stored(other.token))[0].id;
+    const theirInsulin = (await call('api/index/addUserInsulin', own, users.other.token)).body.data as number;
+    const theirInsulinId = (await catalogue(users.other.token)).diylist[theirInsulin].id;
+    await save([four(short[0].id)], users.other.token);
+    const theirRow = (await stored(users.other.token))[0].id;
     await save([four(long[0].id)]);
     const mine = await stored();
 
@@ -150,7 +138,7 @@ describe('the stored regimen', () => {
       expect(body.msg).not.toBe('');
     }
     expect(await stored()).toEqual(mine);
-    expect((await stored(other.token))[0].id).toBe(theirRow);
+    expect((await stored(users.other.token))[0].id).toBe(theirRow);
   });
 
   it.each<[string, (a: number, b: number) => unknown, string]>([
@@ -201,14 +189,14 @@ describe('taking an insulin out of the regimen', () => {
 
   it('accepts an insulin that is not in the regimen, and refuses one the caller cannot see', async () => {
     const { short } = await catalogue();
-    await call('api/index/addUserInsulin', own, other.token);
-    const theirs = (await catalogue(other.token)).diylist[0].id;
-    await save([four(theirs)], other.token);
+    await call('api/index/addUserInsulin', own, users.other.token);
+    const theirs = (await catalogue(users.other.token)).diylist[0].id;
+    await save([four(theirs)], users.other.token);
     expect((await call('api/index/delUserInsulin', { medicinal_id: String(short[2].id) })).body.code).toBe(0);
     const refused = (await call('api/index/delUserInsulin', { medicinal_id: String(theirs) })).body;
     expect(refused.code).toBe(1000);
     expect(refused.msg).toBe('胰岛素不存在');
-    expect(await stored(other.token)).toHaveLength(4);
+    expect(await stored(users.other.token)).toHaveLength(4);
   });
 });
 
@@ -216,33 +204,25 @@ describe('the regimen for the dose page', () => {
   it('gives each planned dose with its insulin\'s names, by insulin and meal', async () => {
     const { short, long } = await catalogue();
     await save([four(long[2].id, [8, 0, 0, 0]), four(short[0].id, [4, 5, 6, 0])]);
-    const doses = regimenOf(kit.backend.db, me.user_id);
+    const doses = regimenOf(users.db, users.me.user_id);
     expect(doses.map((d) => [d.slot, d.meals, d.medicinal_cn, d.insulin_dosage])).toEqual([
       [1, 1, long[2].medicinal_cn, 8], [1, 2, long[2].medicinal_cn, 0], [1, 3, long[2].medicinal_cn, 0], [1, 4, long[2].medicinal_cn, 0],
       [2, 1, '悦速', 4], [2, 2, '悦速', 5], [2, 3, '悦速', 6], [2, 4, '悦速', 0],
     ]);
     expect(doses[4]).toEqual({ id: expect.any(Number), slot: 2, meals: 1, medicinal_id: short[0].id, medicinal_cn: '悦速', chemical_name: '门冬胰岛素', insulin_dosage: 4 });
-    expect(regimenOf(kit.backend.db, other.user_id)).toEqual([]);
+    expect(regimenOf(users.db, users.other.user_id)).toEqual([]);
   });
 });
 
 describe('the catalogue in the database', () => {
   it('comes to a database made before it, once, beside the data already there', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'yhn-insulins-'));
-    try {
-      const path = join(dir, 'old.db');
-      const old = new Database(path);
-      migrate(old, migrations.slice(0, migrations.indexOf(medicationMigration)));
-      old.prepare("INSERT INTO users (phone, unionid, created_at, updated_at) VALUES ('13700000000', 'u', 0, 0)").run();
-      old.close();
+    withOlderDatabase(medicationMigration, (path) => {
       for (let open = 0; open < 2; open++) {
         const db = openDatabase(path, SCHEMA);
         expect(db.prepare('SELECT COUNT(*) AS n FROM insulins').get()).toEqual({ n: CATALOGUE.length });
-        expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: '13700000000' }]);
+        expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: OLDER_USER_PHONE }]);
         db.close();
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

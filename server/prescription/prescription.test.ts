@@ -1,26 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PICTURES_DIR } from '../http.ts';
 import { LATEST_PRESCRIPTION_SQL, PRESCRIPTION_DOSES_SQL, storePrescription, TAKEN_TODAY_SQL, type NewPrescription } from './store.ts';
 import { DEMO_PRESCRIPTION_IMG } from './demo.ts';
 import { DEMO_PHONE } from '../seed.ts';
-import { START, testBackend } from '../testkit.ts';
+import { START, twoUsers } from '../testkit.ts';
 
-let kit: ReturnType<typeof testBackend>;
-let me: { token: string; user_id: number };
-let other: { token: string; user_id: number };
-
-beforeEach(async () => {
-  kit = testBackend();
-  me = await kit.signIn('13912345678');
-  other = await kit.signIn('18612345678');
-});
-afterEach(() => kit.backend.close());
-
-const call = (path: string, params: Record<string, string> = {}, token = me.token) => kit.call(path, params, { token });
-const doses = async (token = me.token) => (await call('api/index/user_medicinal', {}, token)).body.data;
-const take = (id: unknown, token = me.token, type = '2') => call('api/index/add_insulin', { type, id: String(id) }, token);
+const users = twoUsers();
+const { call } = users;
+const doses = async (token = users.me.token) => (await call('api/index/user_medicinal', {}, token)).body.data;
+const take = (id: unknown, token = users.me.token, type = '2') => call('api/index/add_insulin', { type, id: String(id) }, token);
 
 /** Catalogue ids of a rapid-acting and a basal insulin. */
 async function insulins(): Promise<{ rapid: number; basal: number }> {
@@ -29,7 +19,7 @@ async function insulins(): Promise<{ rapid: number; basal: number }> {
 }
 
 /** Saves a regimen through the editor's endpoint: for each insulin its doses for meals 1 to 4. */
-async function saveRegimen(slots: Array<[number, number[]]>, token = me.token): Promise<void> {
+async function saveRegimen(slots: Array<[number, number[]]>, token = users.me.token): Promise<void> {
   const data = slots.map(([medicinalId, perMeal]) => perMeal.map((d, i) => ({ medicinal_id: medicinalId, meals: i + 1, insulin_dosage: d })));
   const { body } = await call('api/system/set_medicinal', { data: JSON.stringify(data) }, token);
   expect(body.code).toBe(0);
@@ -47,7 +37,7 @@ const prescription = (overrides: Partial<NewPrescription> = {}): NewPrescription
 });
 
 const flagOf = (userId: number) =>
-  (kit.backend.db.prepare('SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number }).prescription_updated;
+  (users.db.prepare('SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number }).prescription_updated;
 
 describe("today's doses", () => {
   it('are none without a regimen, or with a regimen of 0 U doses only', async () => {
@@ -71,7 +61,7 @@ describe("today's doses", () => {
 
   it('are for signed-in callers only', async () => {
     for (const path of ['api/index/user_medicinal', 'api/index/add_insulin', 'api/index/user_prescription']) {
-      expect((await kit.call(path, { type: '2', id: '1' })).body.code).toBe(20000);
+      expect((await users.kit.call(path, { type: '2', id: '1' })).body.code).toBe(20000);
     }
   });
 });
@@ -83,11 +73,11 @@ describe('recording a dose', () => {
     const { breakfast, lunch } = await doses();
     for (let i = 0; i < 2; i++) expect((await take(breakfast[0].id)).body).toMatchObject({ code: 0 });
     expect(await doses()).toMatchObject({ breakfast: [{ is_adoption: 1 }], lunch: [{ id: lunch[0].id, is_adoption: 0 }] });
-    const rows = kit.backend.db.prepare('SELECT day, dose_id, meals, insulin_dosage FROM doses_taken WHERE user_id = ?').all(me.user_id);
+    const rows = users.db.prepare('SELECT day, dose_id, meals, insulin_dosage FROM doses_taken WHERE user_id = ?').all(users.me.user_id);
     // START is 10:00 on 6 January in China.
     expect(rows).toEqual([{ day: '2025-01-06', dose_id: breakfast[0].id, meals: 1, insulin_dosage: 6 }]);
 
-    kit.clock.advance(14 * 3600_000); // 00:00 on the 7th in China
+    users.kit.clock.advance(14 * 3600_000); // 00:00 on the 7th in China
     expect(await doses()).toMatchObject({ breakfast: [{ is_adoption: 0 }] });
   });
 
@@ -103,12 +93,12 @@ describe('recording a dose', () => {
 
   it("refuses another user's dose and leaves it untaken", async () => {
     const { rapid } = await insulins();
-    await saveRegimen([[rapid, [6, 0, 0, 0]]], other.token);
-    const theirs = (await doses(other.token)).breakfast[0].id;
+    await saveRegimen([[rapid, [6, 0, 0, 0]]], users.other.token);
+    const theirs = (await doses(users.other.token)).breakfast[0].id;
     expect(await doses()).toEqual([]);
     expect((await take(theirs)).body).toMatchObject({ code: 1000, msg: '用药记录不存在' });
-    expect(await doses(other.token)).toMatchObject({ breakfast: [{ is_adoption: 0 }] });
-    expect(kit.backend.db.prepare('SELECT COUNT(*) AS n FROM doses_taken').get()).toEqual({ n: 0 });
+    expect(await doses(users.other.token)).toMatchObject({ breakfast: [{ is_adoption: 0 }] });
+    expect(users.db.prepare('SELECT COUNT(*) AS n FROM doses_taken').get()).toEqual({ n: 0 });
   });
 
   it.each([
@@ -134,9 +124,9 @@ describe('the prescription advice', () => {
   });
 
   it('gives the latest prescription to its own user only, marked updated until opened', async () => {
-    storePrescription(kit.backend.db, me.user_id, prescription({ doctorId: 2, picture: '' }), START);
-    const id = storePrescription(kit.backend.db, me.user_id, prescription(), START);
-    expect(flagOf(me.user_id)).toBe(1);
+    storePrescription(users.db, users.me.user_id, prescription({ doctorId: 2, picture: '' }), START);
+    const id = storePrescription(users.db, users.me.user_id, prescription(), START);
+    expect(flagOf(users.me.user_id)).toBe(1);
     expect((await call('api/index/index_data')).body.data.is_update).toBe(1);
 
     const first = (await call('api/index/user_prescription')).body.data;
@@ -150,16 +140,16 @@ describe('the prescription advice', () => {
       dinner: [],
       bedtime: [{ medicinal_cn: '悦恒', insulin_dosage: 10 }],
     });
-    expect(flagOf(me.user_id)).toBe(0);
+    expect(flagOf(users.me.user_id)).toBe(0);
     expect((await call('api/index/index_data')).body.data.is_update).toBe(0);
     expect((await call('api/index/user_prescription')).body.data).toMatchObject({ group_id: id, is_update: 0 });
 
-    expect((await call('api/index/user_prescription', {}, other.token)).body.data).toEqual([]);
-    expect(flagOf(other.user_id)).toBe(0);
+    expect((await call('api/index/user_prescription', {}, users.other.token)).body.data).toEqual([]);
+    expect(flagOf(users.other.user_id)).toBe(0);
   });
 
   it('is seeded for the demo account with a picture of its own', async () => {
-    const demo = await kit.signIn(DEMO_PHONE);
+    const demo = await users.kit.signIn(DEMO_PHONE);
     const { data } = (await call('api/index/user_prescription', {}, demo.token)).body;
     expect(data).toMatchObject({ prescription_img: DEMO_PRESCRIPTION_IMG, is_update: 1, doctor_id: expect.any(Number) });
     expect(data.breakfast).toHaveLength(1);
@@ -173,7 +163,7 @@ describe('queries', () => {
     ['the latest prescription', LATEST_PRESCRIPTION_SQL, [1], 'prescriptions_by_user'],
     ['its doses', PRESCRIPTION_DOSES_SQL, [1], 'prescription_doses_by_prescription'],
   ])('%s use an index', (_case, sql, args, index) => {
-    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((row) => row.detail).join('\n');
+    const plan = (users.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((row) => row.detail).join('\n');
     expect(plan).toContain(index);
     expect(plan).not.toMatch(/^SCAN |USE TEMP B-TREE/m);
   });

@@ -5,15 +5,11 @@ import { migrate } from '../core/db.ts';
 import { insertReading } from '../glucose/store.ts';
 import { LOG_QUERIES } from './store.ts';
 import { readingFoodsMigration } from './schema.ts';
-import { testBackend } from '../testkit.ts';
+import { twoUsers } from '../testkit.ts';
 
-async function signedIn() {
-  const kit = testBackend();
-  const me = await kit.signIn('13912345678');
-  const other = await kit.signIn('13700000000');
-  const as = (token: string) => (path: string, params: Record<string, string> = {}) => kit.call(path, params, { token });
-  return { kit, db: kit.backend.db, call: as(me.token), callAsOther: as(other.token), me: me.user_id, other: other.user_id };
-}
+const users = twoUsers();
+const { call } = users;
+const callAsOther: typeof call = (path, params = {}) => call(path, params, users.other.token);
 
 type Db = Database.Database;
 
@@ -22,15 +18,15 @@ function reading(db: Db, userId: number, test_at: string, extra: Partial<{ glu: 
   return insertReading(db, userId, { glu: 6.5, meals: 1, state: 1, test_at, type: 1, ...extra }, 0);
 }
 
-const log = (call: Awaited<ReturnType<typeof signedIn>>['call'], page: number, time = '') =>
-  call('api/index/log_lists', { size: '3', page: String(page), time }).then((r) => r.body);
+const log = (as: typeof call, page: number, time = '') =>
+  as('api/index/log_lists', { size: '3', page: String(page), time }).then((r) => r.body);
 
 const manual = { glu: '8.2', device_code: '', meals: '2', diet: '米饭,苹果', sport: '快走30分钟', remark: '三多,乏力,饭后', type: '1', test_at: '2026-12-26 09:40:00', state: '1', infusion: '0' };
 
 describe('the reading log', () => {
   it('pages by reading, newest first, grouped by day in that order, and ends with an empty page', async () => {
-    const { db, call, me } = await signedIn();
-    const ids = ['2026-12-24 07:00:00', '2026-12-25 21:15:00', '2026-12-25 07:42:00', '2026-12-26 08:00:00', '2026-12-26 08:00:00'].map((at) => reading(db, me, at));
+    const { db, me } = users;
+    const ids = ['2026-12-24 07:00:00', '2026-12-25 21:15:00', '2026-12-25 07:42:00', '2026-12-26 08:00:00', '2026-12-26 08:00:00'].map((at) => reading(db, me.user_id, at));
     const [page1, page2, page3] = [await log(call, 1), await log(call, 2), await log(call, 3)];
     expect(page1.code).toBe(0);
     // Equal times: the later stored first.
@@ -47,9 +43,9 @@ describe('the reading log', () => {
   });
 
   it('gives each entry its time of day, period, band, value and marks', async () => {
-    const { db, call, me } = await signedIn();
-    const plain = reading(db, me, '2026-12-26 07:42:00', { glu: 12.3 });
-    const noted = reading(db, me, '2026-12-26 13:05:00', { sport: '快走30分钟', remark: '乏力', infusion: 1 });
+    const { db, me } = users;
+    const plain = reading(db, me.user_id, '2026-12-26 07:42:00', { glu: 12.3 });
+    const noted = reading(db, me.user_id, '2026-12-26 13:05:00', { sport: '快走30分钟', remark: '乏力', infusion: 1 });
     const { data } = await log(call, 1);
     expect(data.data['2026-12-26']).toEqual([
       { id: noted, times: '13:05', meals: 1, state: 1, glu: 6.5, drugs: 1, sport: '快走30分钟', remark: '乏力' },
@@ -58,11 +54,11 @@ describe('the reading log', () => {
   });
 
   it('filters on one day and shows only the caller\'s own readings', async () => {
-    const { db, call, callAsOther, me, other } = await signedIn();
-    reading(db, me, '2026-12-25 23:59:59');
-    const mine = reading(db, me, '2026-12-26 00:00:00');
-    reading(db, me, '2026-12-27 00:00:00');
-    reading(db, other, '2026-12-26 10:00:00');
+    const { db, me, other } = users;
+    reading(db, me.user_id, '2026-12-25 23:59:59');
+    const mine = reading(db, me.user_id, '2026-12-26 00:00:00');
+    reading(db, me.user_id, '2026-12-27 00:00:00');
+    reading(db, other.user_id, '2026-12-26 10:00:00');
     expect((await log(call, 1, '2026-12-26')).data.data).toEqual({ '2026-12-26': [expect.objectContaining({ id: mine })] });
     expect((await log(call, 1, '2026-12-28')).data.data).toEqual({});
     const theirs = (await log(callAsOther, 1)).data.data;
@@ -73,14 +69,13 @@ describe('the reading log', () => {
     [{ size: '0', page: '1' }], [{ size: '101', page: '1' }], [{ size: '10', page: '0' }], [{ size: '10', page: 'x' }],
     [{ size: '10', page: '1', time: '2026-02-30' }], [{ size: '10', page: '1', time: "2026-12-26' OR 1=1 --" }],
   ])('refuses %j', async (params) => {
-    const { call } = await signedIn();
     const { body } = await call('api/index/log_lists', params);
     expect(body.code).toBe(1000);
     expect(body.msg).not.toBe('');
   });
 
   it.each(Object.entries(LOG_QUERIES))('%s is a range of readings_by_user_time, already in order', async (_name, sql) => {
-    const { db } = await signedIn();
+    const { db } = users;
     const args = sql.includes('BETWEEN') ? [1, 'a', 'b', 10, 0] : [1, 10, 0];
     const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((row) => row.detail);
     expect(plan).toEqual([expect.stringContaining('USING INDEX readings_by_user_time (user_id=?')]);
@@ -89,7 +84,7 @@ describe('the reading log', () => {
 
 describe('one reading', () => {
   it('comes with the foods of its diet note, matched in the catalogue, a name it lacks kept as it is', async () => {
-    const { kit, db, call } = await signedIn();
+    const { kit, db } = users;
     const { body: added } = await call('api/index/add_glu', { ...manual, diet: '苹果,自制凉菜,米饭' });
     const { body } = await call('api/index/getGlucoseId', { id: String(added.data.id) });
     const food = (name: string) => db.prepare('SELECT id, img FROM foods WHERE name = ?').get(name) as { id: number; img: string };
@@ -106,8 +101,8 @@ describe('one reading', () => {
   });
 
   it('is not given to another user, nor found without an id', async () => {
-    const { db, call, other } = await signedIn();
-    const theirs = reading(db, other, '2026-12-26 08:00:00', { diet: '米饭' });
+    const { db, other } = users;
+    const theirs = reading(db, other.user_id, '2026-12-26 08:00:00', { diet: '米饭' });
     for (const params of [{ id: String(theirs) }, { id: '' }, { id: '1 OR 1=1' }]) {
       const { body } = await call('api/index/getGlucoseId', params);
       expect(body).toMatchObject({ code: 1000, data: [] });
@@ -117,8 +112,8 @@ describe('one reading', () => {
 
 describe('changing a reading', () => {
   it('replaces the value, period, band, time and notes, and its foods with them', async () => {
-    const { db, call, me } = await signedIn();
-    const id = reading(db, me, '2026-12-26 08:00:00', { diet: '米饭', type: 2 });
+    const { db, me } = users;
+    const id = reading(db, me.user_id, '2026-12-26 08:00:00', { diet: '米饭', type: 2 });
     const { body } = await call('api/index/updateGlucose', { ...manual, glu: '14.1', state: '4', diet: '鸡蛋', id: String(id) });
     expect(body).toMatchObject({ code: 0, data: { id } });
     expect(db.prepare('SELECT glu, meals, state, test_at, diet, sport, remark, type FROM readings WHERE id = ?').get(id)).toEqual({
@@ -128,8 +123,8 @@ describe('changing a reading', () => {
   });
 
   it('moves the alarm with the band: raised when the reading turns high, gone when it turns normal', async () => {
-    const { db, call, me } = await signedIn();
-    const id = reading(db, me, '2026-12-26 08:00:00');
+    const { db, me } = users;
+    const id = reading(db, me.user_id, '2026-12-26 08:00:00');
     const alarms = () => db.prepare('SELECT state FROM alarms WHERE reading_id = ? AND read_at IS NULL').all(id);
     expect(alarms()).toEqual([]);
     await call('api/index/updateGlucose', { ...manual, glu: '14.1', state: '4', id: String(id) });
@@ -139,8 +134,8 @@ describe('changing a reading', () => {
   });
 
   it('changes only the notes of a meter reading when the body carries only notes', async () => {
-    const { db, call, me } = await signedIn();
-    const id = reading(db, me, '2026-12-26 08:00:00', { glu: 9.9, type: 2 });
+    const { db, me } = users;
+    const id = reading(db, me.user_id, '2026-12-26 08:00:00', { glu: 9.9, type: 2 });
     expect((await call('api/index/updateGlucose', { id: String(id), diet: '苹果', sport: '', remark: '饥饿' })).body.code).toBe(0);
     expect(db.prepare('SELECT glu, test_at, diet, remark FROM readings WHERE id = ?').get(id)).toEqual({ glu: 9.9, test_at: '2026-12-26 08:00:00', diet: '苹果', remark: '饥饿' });
   });
@@ -149,8 +144,8 @@ describe('changing a reading', () => {
     ['glu', '35.1'], ['glu', '7.65'], ['glu', ''], ['meals', '8'], ['state', '0'],
     ['test_at', '2026-02-30 08:00'], ['test_at', ''], ['test_at', "2026-12-26 08:00' OR 1=1"], ['remark', 'x'.repeat(501)], ['id', '0'],
   ])('refuses %s = %j as add_glu would, and changes nothing', async (field, value) => {
-    const { db, call, me } = await signedIn();
-    const id = reading(db, me, '2026-12-26 08:00:00');
+    const { db, me } = users;
+    const id = reading(db, me.user_id, '2026-12-26 08:00:00');
     const before = db.prepare('SELECT * FROM readings').all();
     const { body } = await call('api/index/updateGlucose', { ...manual, id: String(id), [field]: value });
     expect(body.code).toBe(1000);
@@ -162,7 +157,7 @@ describe('changing a reading', () => {
     ['the whole reading', manual],
     ['its notes', { diet: '苹果', sport: '', remark: '' }],
   ])('of another user (%s) is refused and leaves it as it was', async (_case, params) => {
-    const { db, call, callAsOther } = await signedIn();
+    const { db } = users;
     const { body: added } = await callAsOther('api/index/add_glu', { ...manual, glu: '6.5', diet: '米饭' });
     const theirs = String(added.data.id);
     const { body } = await call('api/index/updateGlucose', { ...params, id: theirs });

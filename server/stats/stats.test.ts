@@ -2,22 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { insertReading } from '../glucose/store.ts';
 import { DAY_DOSES_SQL, DAY_READINGS_SQL, WINDOW_SQL } from './store.ts';
 import { estimatedA1c } from './window.ts';
-import { START, testBackend } from '../testkit.ts';
+import { START, twoUsers } from '../testkit.ts';
 
 // START is 2025-01-06 10:00 on the users' clock: the week runs from 2024-12-30, the month from 2024-12-07.
-async function signedIn() {
-  const kit = testBackend();
-  const me = await kit.signIn('13912345678');
-  const other = await kit.signIn('13700000000');
-  const call = (path: string, params: Record<string, string> = {}) => kit.call(path, params, { token: me.token });
-  const db = kit.backend.db;
-  const add = (userId: number, test_at: string, glu: number, state = 1, meals = 1) => insertReading(db, userId, { glu, meals, state, test_at, type: 1 }, 0);
-  return { kit, db, call, me: me.user_id, other: other.user_id, add };
-}
+const users = twoUsers();
+const { call } = users;
+const add = (user: { user_id: number }, test_at: string, glu: number, state = 1, meals = 1) =>
+  insertReading(users.db, user.user_id, { glu, meals, state, test_at, type: 1 }, 0);
 
 describe('the day log', () => {
   it('gives the caller\'s readings of that day in time order, from its 00:00:00 up to the next day\'s', async () => {
-    const { call, add, me, other } = await signedIn();
+    const { me, other } = users;
     add(me, '2021-12-31 08:05:30', 6.2, 1);
     add(me, '2021-12-31 00:00:00', 3.1, 2);
     add(me, '2021-12-31 23:59:59', 15.4, 4);
@@ -35,11 +30,11 @@ describe('the day log', () => {
   });
 
   it('gives the doses taken that day with the insulin\'s name, at their time on the users\' clock', async () => {
-    const { db, call, me, other } = await signedIn();
+    const { db, me, other } = users;
     const insulin = db.prepare('SELECT id, medicinal_cn FROM insulins WHERE user_id IS NULL ORDER BY id LIMIT 1').get() as { id: number; medicinal_cn: string };
-    const take = (userId: number, day: string, doseId: number, dosage: number, takenAt: number) =>
+    const take = (user: { user_id: number }, day: string, doseId: number, dosage: number, takenAt: number) =>
       db.prepare('INSERT INTO doses_taken (user_id, day, dose_id, medicinal_id, meals, insulin_dosage, taken_at) VALUES (?, ?, ?, ?, 1, ?, ?)')
-        .run(userId, day, doseId, insulin.id, dosage, takenAt);
+        .run(user.user_id, day, doseId, insulin.id, dosage, takenAt);
     take(me, '2025-01-06', 2, 6, START + 3600_000); // 11:00
     take(me, '2025-01-06', 1, 8, START - 3 * 3600_000); // 07:00
     take(me, '2025-01-05', 3, 4, START - 86_400_000);
@@ -52,7 +47,6 @@ describe('the day log', () => {
   });
 
   it.each([[''], ['2021-02-30'], ['2021-12-31 00:00'], ["2021-12-31' OR '1'='1"]])('refuses the day %j with a message', async (time) => {
-    const { call } = await signedIn();
     const { body } = await call('api/index/day_log', { time });
     expect(body.code).toBe(1000);
     expect(body.msg).toMatch(/日期/);
@@ -61,7 +55,7 @@ describe('the day log', () => {
 
 describe('the week and month summary', () => {
   it('is all zeros, not nulls, for a window without readings', async () => {
-    const { call, add, me } = await signedIn();
+    const { me } = users;
     add(me, '2024-12-29 23:59:59', 9, 3); // one day before the week
     const { body } = await call('api/index/month_log', { state: '1' });
     expect(body.data).toEqual({
@@ -71,7 +65,7 @@ describe('the week and month summary', () => {
   });
 
   it('counts by band and averages by period group over the caller\'s readings of the window', async () => {
-    const { call, add, me, other } = await signedIn();
+    const { me, other } = users;
     add(me, '2024-12-30 00:00:00', 3.5, 2, 1); // the week's first moment
     add(me, '2025-01-02 12:00:00', 6.5, 1, 3);
     add(me, '2025-01-03 09:30:00', 12.4, 3, 2);
@@ -93,7 +87,6 @@ describe('the week and month summary', () => {
   });
 
   it.each([[''], ['0'], ['3'], ['1.5'], ['week']])('refuses the window %j with a message', async (state) => {
-    const { call } = await signedIn();
     const { body } = await call('api/index/month_log', { state });
     expect(body.code).toBe(1000);
     expect(body.msg).toMatch(/统计范围/);
@@ -101,9 +94,8 @@ describe('the week and month summary', () => {
 });
 
 it('is reached only with a bearer', async () => {
-  const { kit } = await signedIn();
   for (const path of ['api/index/day_log', 'api/index/month_log']) {
-    expect((await kit.call(path, { time: '2025-01-06', state: '1' })).body.code).toBe(20000);
+    expect((await users.kit.call(path, { time: '2025-01-06', state: '1' })).body.code).toBe(20000);
   }
 });
 
@@ -112,7 +104,7 @@ it.each([
   ['a window of readings', WINDOW_SQL, [1, '2024-12-30 00:00:00', '2025-01-07 00:00:00'], /readings_by_user_time \(user_id=\? AND test_at>\? AND test_at<\?\)/],
   ['a day of doses', DAY_DOSES_SQL, [1, '2025-01-06'], /SEARCH d USING PRIMARY KEY \(user_id=\? AND day=\?\)/],
 ])('reads %s through an index', async (_what, sql, params, plan) => {
-  const { db } = await signedIn();
+  const { db } = users;
   const steps = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((s) => s.detail);
   expect(steps.join('\n')).toMatch(plan);
   expect(steps.join('\n')).not.toMatch(/SCAN (readings|d)\b/);

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { insertReading } from '../glucose/store.ts';
 import { LATEST_READING_SQL, raiseAlarm, UNREAD_COUNT_SQL } from './store.ts';
-import { START, testBackend } from '../testkit.ts';
+import { START, twoUsers } from '../testkit.ts';
 
-async function signedIn(phone = '13912345678') {
-  const kit = testBackend();
-  const { token, user_id } = await kit.signIn(phone);
-  const call = (path: string, params: Record<string, string> = {}) => kit.call(path, params, { token });
-  return { kit, call, userId: user_id };
-}
+const users = twoUsers();
+const { call } = users;
 
 const byHand = (glu: string, state: string, test_at: string) => ({
   glu, state, test_at, meals: '1', diet: '', sport: '', remark: '', type: '1', device_code: '', infusion: '0',
@@ -16,13 +12,11 @@ const byHand = (glu: string, state: string, test_at: string) => ({
 
 describe('the home summary', () => {
   it('for a user without readings is 0 with an empty band and time and no badges', async () => {
-    const { call } = await signedIn();
     const { body } = await call('api/index/index_data');
     expect(body).toEqual({ code: 0, msg: expect.any(String), data: { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 } });
   });
 
   it('gives the reading measured last, not the one stored last, with its band and seconds', async () => {
-    const { call } = await signedIn();
     expect((await call('api/index/add_glu', byHand('6.8', '3', '2021-03-05 07:42'))).body.code).toBe(0);
     // Entered afterwards, but measured the evening before.
     expect((await call('api/index/add_glu', byHand('5.1', '1', '2021-03-04 21:10'))).body.code).toBe(0);
@@ -31,16 +25,15 @@ describe('the home summary', () => {
   });
 
   it('reports the prescription flag that the prescription pages keep', async () => {
-    const { kit, call, userId } = await signedIn();
-    kit.backend.db.prepare('UPDATE users SET prescription_updated = 1 WHERE id = ?').run(userId);
+    const { kit, me } = users;
+    kit.backend.db.prepare('UPDATE users SET prescription_updated = 1 WHERE id = ?').run(me.user_id);
     expect((await call('api/index/index_data')).body.data.is_update).toBe(1);
   });
 
   it('shows each user only their own reading', async () => {
-    const { kit, call, userId } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, me, other } = users;
     insertReading(kit.backend.db, other.user_id, { glu: 20.1, meals: 1, state: 4, test_at: '2021-03-06 08:00:00', type: 1 }, START);
-    insertReading(kit.backend.db, userId, { glu: 7.2, meals: 1, state: 1, test_at: '2021-03-05 08:00:00', type: 1 }, START);
+    insertReading(kit.backend.db, me.user_id, { glu: 7.2, meals: 1, state: 1, test_at: '2021-03-05 08:00:00', type: 1 }, START);
     expect((await call('api/index/index_data')).body.data).toMatchObject({ glucose: 7.2, state: 1, warning: 0 });
   });
 
@@ -48,8 +41,8 @@ describe('the home summary', () => {
     ['the latest reading', LATEST_READING_SQL, 'readings_by_user_time'],
     ['the unread alarms', UNREAD_COUNT_SQL, 'alarms_by_user_read'],
   ])('finds %s through an index', async (_what, sql, index) => {
-    const { kit, userId } = await signedIn();
-    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(userId) as { detail: string }[]).map((row) => row.detail).join('\n');
+    const { kit, me } = users;
+    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(me.user_id) as { detail: string }[]).map((row) => row.detail).join('\n');
     expect(plan).toContain(index);
     expect(plan).not.toMatch(/^SCAN (readings|alarms)$|USE TEMP B-TREE/m);
   });
@@ -57,16 +50,15 @@ describe('the home summary', () => {
 
 describe('alarms', () => {
   it('come from low, high and very-high readings, by hand or from the meter, and count per user while unread', async () => {
-    const { kit, call, userId } = await signedIn();
-    const other = await kit.signIn('13700000000');
+    const { kit, me, other } = users;
     const db = kit.backend.db;
     for (const [glu, state] of [['6.0', '1'], ['3.2', '2'], ['9.5', '3'], ['15.0', '4']]) {
       expect((await call('api/index/add_glu', byHand(glu, state, '2021-03-05 07:42'))).body.code).toBe(0);
     }
-    const meter = insertReading(db, userId, { glu: 12.5, meals: 2, state: 3, test_at: '2021-03-05 10:00:00', type: 2, device_code: 'YH-1' }, START + 60_000);
+    const meter = insertReading(db, me.user_id, { glu: 12.5, meals: 2, state: 3, test_at: '2021-03-05 10:00:00', type: 2, device_code: 'YH-1' }, START + 60_000);
     insertReading(db, other.user_id, { glu: 2.9, meals: 1, state: 2, test_at: '2021-03-05 07:00:00', type: 1 }, START);
 
-    expect(db.prepare('SELECT glu, state, test_at, read_at FROM alarms WHERE user_id = ? ORDER BY id').all(userId)).toEqual([
+    expect(db.prepare('SELECT glu, state, test_at, read_at FROM alarms WHERE user_id = ? ORDER BY id').all(me.user_id)).toEqual([
       { glu: 3.2, state: 2, test_at: '2021-03-05 07:42:00', read_at: null },
       { glu: 9.5, state: 3, test_at: '2021-03-05 07:42:00', read_at: null },
       { glu: 15, state: 4, test_at: '2021-03-05 07:42:00', read_at: null },
@@ -81,17 +73,17 @@ describe('alarms', () => {
   });
 
   it('go with the reading they were raised for', async () => {
-    const { kit, call, userId } = await signedIn();
-    const id = insertReading(kit.backend.db, userId, { glu: 3.0, meals: 1, state: 2, test_at: '2021-03-05 07:00:00', type: 1 }, START);
+    const { kit, me } = users;
+    const id = insertReading(kit.backend.db, me.user_id, { glu: 3.0, meals: 1, state: 2, test_at: '2021-03-05 07:00:00', type: 1 }, START);
     expect((await call('api/index/index_data')).body.data.warning).toBe(1);
     kit.backend.db.prepare('DELETE FROM readings WHERE id = ?').run(id);
     expect((await call('api/index/index_data')).body.data.warning).toBe(0);
   });
 
   it('follow a reading modified in place: replaced for its new band, dropped when it is normal, kept once read', async () => {
-    const { kit, userId } = await signedIn();
+    const { kit, me } = users;
     const db = kit.backend.db;
-    const id = insertReading(db, userId, { glu: 9.5, meals: 1, state: 3, test_at: '2021-03-05 07:00:00', type: 1 }, START);
+    const id = insertReading(db, me.user_id, { glu: 9.5, meals: 1, state: 3, test_at: '2021-03-05 07:00:00', type: 1 }, START);
     const modify = (glu: number, state: number) => {
       db.prepare('UPDATE readings SET glu = ?, state = ?, updated_at = ? WHERE id = ?').run(glu, state, START + 1000, id);
       raiseAlarm(db, id);

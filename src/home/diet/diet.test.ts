@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../../test/harness.ts'
+import { createTestApp, leaveWhileLoading } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest } from '../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
 import { buildUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
@@ -168,11 +168,7 @@ describe('replies that do not fill the list', () => {
     vi.useFakeTimers()
     const { t, page } = await openDiet({ list: [listAnswer, { ...ok({ list: [row(103, '玉米')], page: 2 }), afterMs: 500 }] })
     await t.tap('loadMore')
-    expect(t.platform.feedback.loading).not.toBeNull()
-    await t.router.navigateBack()
-    await vi.advanceTimersByTimeAsync(500)
-    await t.settle()
-    expect(t.platform.feedback.loading).toBeNull()
+    await leaveWhileLoading(t, 500)
     expect(page.data.pageIndex).toBe(1)
     expect(t.faults).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
-import { createTestApp } from '../../../test/harness.ts'
+import { createTestApp, leaveWhileLoading } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest, emptyLoads } from '../../../test/scripted-backend.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
 import { pagedItems } from '../../utils/paging.ts'
@@ -107,11 +107,7 @@ describe('paging', () => {
   it('hides the indicator when a page comes after the log was left', async () => {
     const { t, page, reachBottom } = await openLog({ 'api/index/log_lists': [logPage(['2026-12-26', 10]), { ...logPage(['2026-12-25', 10]), afterMs: 300 }] })
     await reachBottom()
-    expect(t.platform.feedback.loading).not.toBeNull()
-    await t.router.navigateBack()
-    await vi.advanceTimersByTimeAsync(300)
-    await t.settle()
-    expect(t.platform.feedback.loading).toBeNull()
+    await leaveWhileLoading(t, 300)
     expect(page.data.pageIndex).toBe(1)
   })
 })

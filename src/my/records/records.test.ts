@@ -105,23 +105,23 @@ describe('the BMI', () => {
 })
 
 describe('a picker change', () => {
-  it.each<[string, 'dm_age' | 'treatment' | 'dm_type' | 'is_smoke' | 'is_drink' | 'papers_type', number, string, string]>([
-    ['"1个月"', 'dm_age', 0, 'dm_age', '1'],
-    ['"3个月"', 'dm_age', 2, 'dm_age', '3'],
-    ['"11个月"', 'dm_age', 10, 'dm_age', '11'],
-    ['"1年"', 'dm_age', 11, 'dm_age', '12'],
-    ['five years', 'dm_age', 15, 'dm_age', '60'],
-    ['"80年"', 'dm_age', 90, 'dm_age', '960'],
-    ['"口服药"', 'treatment', 0, 'treatment', '1'],
-    ['"运动调控"', 'treatment', 3, 'treatment', '4'],
-    ['"特殊型糖尿病"', 'dm_type', 5, 'dm_type', '5'],
-    ['smoking "是"', 'is_smoke', 1, 'is_smoke', '1'],
-    ['drinking "否"', 'is_drink', 0, 'is_drink', '0'],
-    ['"居民身份证"', 'papers_type', 0, 'papers_type', '0'],
-  ])('to %s saves %s as %s', async (_case, row, position, field, value) => {
+  it.each<[string, 'dm_age' | 'treatment' | 'dm_type' | 'is_smoke' | 'is_drink' | 'papers_type', number, string]>([
+    ['"1个月"', 'dm_age', 0, '1'],
+    ['"3个月"', 'dm_age', 2, '3'],
+    ['"11个月"', 'dm_age', 10, '11'],
+    ['"1年"', 'dm_age', 11, '12'],
+    ['five years', 'dm_age', 15, '60'],
+    ['"80年"', 'dm_age', 90, '960'],
+    ['"口服药"', 'treatment', 0, '1'],
+    ['"运动调控"', 'treatment', 3, '4'],
+    ['"特殊型糖尿病"', 'dm_type', 5, '5'],
+    ['smoking "是"', 'is_smoke', 1, '1'],
+    ['drinking "否"', 'is_drink', 0, '0'],
+    ['"居民身份证"', 'papers_type', 0, '0'],
+  ])('to %s (%s row %i) saves %s', async (_case, field, position, value) => {
     const { t, backend } = await openArchive()
-    await t.tap('pick', row, pickEvent(position))
-    const type = row === 'papers_type' ? '1' : '2'
+    await t.tap('pick', field, pickEvent(position))
+    const type = field === 'papers_type' ? '1' : '2'
     expect(saves(backend)).toEqual([{ field, value, type }])
   })
 
