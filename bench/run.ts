@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
+import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
 
 const COLD_LOADS = 12
@@ -62,6 +63,7 @@ try {
   }
 
   const demo = await apiSignIn(server, '13800000000')
+  await firstScreenBench(browser, server, demo)
   for (const slowdown of [1, 4]) {
     const { median: mid, p95 } = await dialRedraw(browser, server, demo, slowdown)
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
