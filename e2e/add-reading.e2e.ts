@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { CENTRE, touchAngle, valueAtAngle, W, Z } from '../src/component/glucose/dial.ts'
-import { apiNewMember, phoneContext, screenshot, smsResendAllowed, type TestServer } from './support.ts'
+import { apiNewMember, phoneContext, screenshot, signedInContext, smsResendAllowed, type TestServer } from './support.ts'
+import { FINGER, hitBoxes } from './hit-box.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 const ADD = '[data-route="home/addBloodSugar/addBloodSugar"]'
@@ -153,6 +154,16 @@ describe('adding a reading', () => {
     await expect.poll(() => screen.locator('.item-name', { hasText: sportName }).isVisible()).toBe(true)
     await expect.poll(() => screen.getByText(/^\d+分钟$/).isVisible()).toBe(true)
 
+    // The chosen food's and sport's × and the two 微调 are finger-sized to tap, their drawings as they were.
+    const boxes = await hitBoxes(screen.locator('button.remove, button.tune'))
+    expect(boxes).toHaveLength(4)
+    for (const { width, height, corners } of boxes) {
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(FINGER)
+      expect(corners).toBe(true)
+    }
+    const drawn = await screen.locator('.tune .knob, .remove-mark').evaluateAll((marks) => marks.map((m) => m.getBoundingClientRect().width))
+    expect(drawn.map((width) => Math.round((width * 750) / 390))).toEqual([68, 68, 48, 48])
+
     // The measurement-time picker: the days, hours and minutes; "取消" keeps the time.
     const timeText = await screen.getByText(/今天 \d{2}:\d{2}$/).textContent()
     await screen.getByText('测糖时间').tap()
@@ -197,6 +208,36 @@ describe('adding a reading', () => {
     await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
     await expect.poll(() => screen.count()).toBe(0)
     await expect.poll(() => page.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
+    await context.close()
+  })
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('at %i px wide the time wheel shows each day whole, "今天" and the weekdays', async (width, height) => {
+    const { record } = await apiNewMember(server)
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.setViewportSize({ width, height })
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
+    await page.evaluate(() => { location.hash = 'yhn://page=/home/addBloodSugar/addBloodSugar' })
+    const screen = page.locator(ADD)
+    await expect.poll(() => screen.getByText('测糖时间').isVisible()).toBe(true)
+
+    await screen.getByText('测糖时间').tap()
+    const wheel = page.getByRole('dialog')
+    await expect.poll(() => wheel.getByRole('listbox').count()).toBe(4)
+    await cameToRest(wheel)
+    const days = wheel.getByRole('listbox').nth(1)
+    await expect.poll(() => days.locator('[aria-selected="true"]').textContent()).toMatch(/^\s*\d{2}月\d{2}日 今天\s*$/)
+    // The chosen day and the two above it, as the wheel shows them: none cut short.
+    const shown = await days.getByRole('option').evaluateAll((rows) =>
+      rows.slice(-3).map((row) => ({ text: row.textContent!.trim(), cut: row.scrollWidth > row.clientWidth })),
+    )
+    expect(shown.map((row) => row.cut)).toEqual([false, false, false])
+    expect(shown[0].text).toMatch(/^\d{2}月\d{2}日 周[一二三四五六日]$/)
+    await screenshot(page, `add-reading-time-picker-${width}`)
     await context.close()
   })
 })

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator } from 'playwright-core'
 import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
+import { FINGER, hitBoxes } from './hit-box.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 const HISTORY = '[data-route="home/history/history"]'
 const LOW = [0x33, 0x99, 0xff]
 const NORMAL = [0x0b, 0x88, 0x87]
+const TRACK = [0xe5, 0xe5, 0xe5]
+const SHARE_GREY = [0x99, 0x99, 0x99]
+const DARK_TEXT = [0x33, 0x33, 0x33]
 
 let server: TestServer
 let browser: Browser
@@ -88,6 +92,16 @@ describe('the history charts', () => {
     expect(await band('正常血糖').locator('.bar').evaluate((el) => el.getBoundingClientRect().width)).toBe(0)
     await expect.poll(() => pixelsOf(day, LOW)).toBe(0)
 
+    // The week/month switch: each half finger-high to tap, the switch drawn as it was.
+    const halves = await hitBoxes(screen.locator('.switch button'))
+    expect(halves).toHaveLength(2)
+    for (const { width, height, corners } of halves) {
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(FINGER)
+      expect(corners).toBe(true)
+    }
+    // 10rpx above and below a line of 24rpx text, in its border (1rpx, drawn as 1 px).
+    expect((await screen.locator('.switch').boundingBox())!.height).toBeCloseTo(20 * (390 / 750) + 17.97 + 2, 0)
+
     // The month: its window shows, and a second tap asks for nothing.
     const month = page.waitForRequest((r) => r.url().endsWith('/api/index/month_log'))
     await screen.getByRole('button', { name: '近一月' }).tap()
@@ -104,6 +118,30 @@ describe('the history charts', () => {
     await expect.poll(() => pixelsOf(screen.locator('[data-chart-id="mealChart"]'), NORMAL)).toBeGreaterThan(200)
     await screenshot(page, 'history-2-month')
     expect(more).toBe(0)
+    await context.close()
+  })
+
+  it('a new user without readings sees an empty ring, without slice labels', async () => {
+    const { record } = await apiNewMember(server)
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
+    const summary = page.waitForResponse((r) => r.url().endsWith('/api/index/month_log'))
+    await page.evaluate(() => { location.hash = 'yhn://page=/home/history/history' })
+    const screen = page.locator(HISTORY)
+    const ring = screen.locator('[data-chart-id="ringChart"]')
+    expect((await (await summary).json()).data).toMatchObject({ total: 0 })
+    await ring.scrollIntoViewIfNeeded()
+    // The whole grey track in place of the slices, also once the summary's data have landed (500 ms after the reply).
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    await expect.poll(() => pixelsOf(ring, TRACK), { timeout: 10_000 }).toBeGreaterThan(30_000)
+    expect([await pixelsOf(ring, LOW), await pixelsOf(ring, NORMAL)]).toEqual([0, 0])
+    // Only the total's "0" is dark text and only the edges of its strokes are grey: the four
+    // slice labels, piled at the ring's top, would add thousands of each.
+    expect(await pixelsOf(ring, DARK_TEXT)).toBeLessThan(2000)
+    expect(await pixelsOf(ring, SHARE_GREY)).toBeLessThan(500)
+    await screenshot(page, 'history-3-empty')
     await context.close()
   })
 })

@@ -58,6 +58,22 @@ async function openHome(page: Page): Promise<Locator> {
 }
 
 describe('the home tab', () => {
+  it('links the web manifest that installs the app, with its name, description and version', async () => {
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const reply = await fetch(new URL(href!, server.url))
+    expect(reply.headers.get('content-type')).toMatch(/^application\/manifest\+json/)
+    const manifest = await reply.json()
+    expect(manifest).toMatchObject({ name: '悦禾宁', description: '基于大数据的人工智能', version: '1.0.0', version_code: 100, theme_color: '#006e5d' })
+    for (const icon of manifest.icons) {
+      const picture = await fetch(new URL(icon.src, server.url))
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    }
+    await context.close()
+  })
+
   it('shows the latest reading in its band\'s colour, the alarm badge, and opens the add page', async () => {
     const context = await signedInContext(browser, record)
     const page = await context.newPage()

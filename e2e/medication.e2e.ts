@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { enterDoses, OWN_FORM, pickFromCatalogue, PICKER, storedRegimen, topEditor, WAIT } from './medication-support.ts'
 import { apiSignIn, newPhone, screenshot, signedInContext, type TestServer } from './support.ts'
+import { FINGER, hitBoxes } from './hit-box.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 // A new user: no height or weight yet.
@@ -46,9 +47,16 @@ describe('the medication editor on the first run', () => {
     await expect.poll(() => choose1.textContent(), WAIT).toContain('选择胰岛素(必填)')
     await expect.poll(() => topEditor(page).getByRole('button', { name: '+ 添加胰岛素' }).isVisible(), WAIT).toBe(true)
     await screenshot(page, 'medication-1-editor')
+    // The slot's delete mark: a finger-sized hit box round the mark, drawn where it was.
+    const [del] = await hitBoxes(topEditor(page).getByRole('button', { name: '删除' }))
+    expect(Math.min(del.width, del.height)).toBeGreaterThanOrEqual(FINGER)
+    expect(del.corners).toBe(true)
+    const mark = (await topEditor(page).locator('.del img').boundingBox())!
+    const card = (await topEditor(page).locator('.block').boundingBox())!
+    expect([mark.width, card.x + card.width - (mark.x + mark.width), mark.y - card.y].map((px) => Math.round((px * 750) / 390))).toEqual([44, -12, -12])
 
-    // A catalogue insulin for the first slot.
-    await choose1.tap()
+    // A catalogue insulin for the first slot, by its "›", which the delete mark's hit box reaches.
+    await choose1.locator('.more').tap()
     await visible(page, PICKER)
     await expect.poll(() => page.locator(PICKER).locator('img.picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth), WAIT).toBeGreaterThan(0)
     await screenshot(page, 'medication-2-picker')

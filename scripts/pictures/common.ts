@@ -12,6 +12,11 @@ export const THEME = '#006e5d'
 
 export type Draw = (ctx: SKRSContext2D, size: number) => void
 
+// The tile pictograms' palette beside the theme green: a pale and a mid green, and a warm accent.
+export const MINT = '#e3f1ed'
+export const LEAF = '#7fbfae'
+export const CORAL = '#f2a07b'
+
 /** Draws one picture into a folder (default: the app's images). */
 export function save(name: string, width: number, height: number, draw: Draw, folder: string = APP_IMAGES): void {
   mkdirSync(folder, { recursive: true })
@@ -20,6 +25,21 @@ export function save(name: string, width: number, height: number, draw: Draw, fo
   draw(ctx, width)
   writeFileSync(folder + name, canvas.toBuffer('image/png'))
   console.log(`wrote ${name} (${width}x${height})`)
+}
+
+// Tile pictograms (the home tab's, the account tab's, the health centre's) are drawn on one
+// 88-unit grid, saved at 1.5 times for sharpness on a phone's screen.
+const PICTOGRAM_UNIT = 88
+const PICTOGRAM_SCALE = 1.5
+
+export function pictogram(name: string, shape: (ctx: SKRSContext2D) => void): void {
+  const side = PICTOGRAM_UNIT * PICTOGRAM_SCALE
+  save(name, side, side, (ctx) => {
+    ctx.scale(PICTOGRAM_SCALE, PICTOGRAM_SCALE)
+    ctx.lineCap = 'round'
+    ctx.lineJoin = 'round'
+    shape(ctx)
+  })
 }
 
 /** A Chinese-capable font installed on this machine, Simplified Chinese first; none → shapes only. */
@@ -49,9 +69,57 @@ export function circle(ctx: SKRSContext2D, x: number, y: number, r: number, fill
   ctx.fill()
 }
 
-export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number, fill: string): void {
+export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number | number[], fill: string): void {
   ctx.fillStyle = fill
   ctx.beginPath()
   ctx.roundRect(x, y, w, h, r)
   ctx.fill()
+}
+
+export type Point = readonly [number, number]
+
+export function polygon(ctx: SKRSContext2D, points: readonly Point[], fill: string): void {
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
+  ctx.closePath()
+  ctx.fill()
+}
+
+/** A stroked line through the points, with the context's caps and joins. */
+export function line(ctx: SKRSContext2D, points: readonly Point[], colour: string, width: number): void {
+  ctx.strokeStyle = colour
+  ctx.lineWidth = width
+  ctx.beginPath()
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
+  ctx.stroke()
+}
+
+/** A drop: its tip at (x, tipY), its round foot of radius r centred at (x, cy). */
+export function drop(ctx: SKRSContext2D, x: number, tipY: number, cy: number, r: number, fill: string): void {
+  const fall = cy - tipY
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  ctx.moveTo(x, tipY)
+  ctx.bezierCurveTo(x + r * 0.4, tipY + fall / 3, x + r, tipY + (fall * 2) / 3, x + r, cy)
+  ctx.arc(x, cy, r, 0, Math.PI)
+  ctx.bezierCurveTo(x - r, tipY + (fall * 2) / 3, x - r * 0.4, tipY + fall / 3, x, tipY)
+  ctx.fill()
+}
+
+/** A plus sign centred on (x, y): arms `arm` long from the centre, `thickness` wide. */
+export function plus(ctx: SKRSContext2D, x: number, y: number, arm: number, thickness: number, fill: string): void {
+  ctx.fillStyle = fill
+  ctx.fillRect(x - thickness / 2, y - arm, thickness, arm * 2)
+  ctx.fillRect(x - arm, y - thickness / 2, arm * 2, thickness)
+}
+
+/** A header background: the theme green deepening to a lighter green, with soft white discs [x, y, r]. */
+export function greenBanner(ctx: SKRSContext2D, width: number, height: number, discs: ReadonlyArray<readonly [number, number, number]>): void {
+  const fill = ctx.createLinearGradient(0, 0, width, height)
+  fill.addColorStop(0, THEME)
+  fill.addColorStop(1, '#2f9a83')
+  ctx.fillStyle = fill
+  ctx.fillRect(0, 0, width, height)
+  for (const [x, y, r] of discs) circle(ctx, x, y, r, 'rgba(255, 255, 255, 0.08)')
 }

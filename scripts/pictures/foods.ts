@@ -6,7 +6,7 @@
 // the vessels and shapes at the top.
 import { fileURLToPath } from 'node:url'
 import { CATALOGUE } from '../../server/foods/catalogue.ts'
-import { ellipse, circle, APP_IMAGES, save, THEME, type SKRSContext2D } from './common.ts'
+import { ellipse, circle, APP_IMAGES, line as stroke, polygon, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/foods/imgs/', import.meta.url))
 const PX = 180
@@ -28,24 +28,6 @@ const GREEN = '#5aa04a'
 const DARK_GREEN = '#2f7a35'
 
 // Shapes.
-
-
-
-function polygon(ctx: Ctx, points: readonly P[], fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
-  ctx.closePath()
-  ctx.fill()
-}
-
-function stroke(ctx: Ctx, points: readonly P[], colour: string, width: number): void {
-  ctx.strokeStyle = colour
-  ctx.lineWidth = width
-  ctx.beginPath()
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
-  ctx.stroke()
-}
 
 function rounded(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, fill: string): void {
   ctx.fillStyle = fill

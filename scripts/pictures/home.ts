@@ -1,28 +1,12 @@
 // The home tab's pictures: the banner, five tile icons (the medication tile reuses the
 // pill, icon2.png) and the first-run guide's figure and dashed pointer line.
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { CORAL, LEAF, MINT, pictogram, save, THEME, type SKRSContext2D } from './common.ts'
 
-const MINT = '#e3f1ed'
-const LEAF = '#7fbfae'
 const SKIN = '#f7d3bd'
 const HAIR = '#4a3a33'
-const CORAL = '#f2a07b'
-
-// Tile icons are drawn on the same 88-unit grid as the pill, at 1.5 times for sharpness.
-const UNIT = 88
-const ICON_SCALE = 1.5
-
-function icon(name: string, shape: (ctx: SKRSContext2D) => void): void {
-  save(name, UNIT * ICON_SCALE, UNIT * ICON_SCALE, (ctx) => {
-    ctx.scale(ICON_SCALE, ICON_SCALE)
-    ctx.lineCap = 'round'
-    ctx.lineJoin = 'round'
-    shape(ctx)
-  })
-}
 
 /** A doctor's head and shoulders with a stethoscope. */
-function doctor(ctx: SKRSContext2D): void {
+export function doctor(ctx: SKRSContext2D): void {
   ctx.fillStyle = THEME
   ctx.beginPath()
   ctx.moveTo(10, 82)
@@ -67,7 +51,7 @@ function doctor(ctx: SKRSContext2D): void {
 }
 
 /** A clipboard with a cross and lines: the prescription advice. */
-function prescription(ctx: SKRSContext2D): void {
+export function prescription(ctx: SKRSContext2D): void {
   ctx.fillStyle = THEME
   ctx.beginPath()
   ctx.roundRect(14, 12, 60, 70, 9)
@@ -90,7 +74,7 @@ function prescription(ctx: SKRSContext2D): void {
 }
 
 /** A chart of readings: bars behind a rising line. */
-function chart(ctx: SKRSContext2D): void {
+export function chart(ctx: SKRSContext2D): void {
   ctx.fillStyle = THEME
   ctx.beginPath()
   ctx.roundRect(8, 12, 72, 64, 10)
@@ -116,7 +100,7 @@ function chart(ctx: SKRSContext2D): void {
 }
 
 /** A bell with a mark: out-of-band readings. */
-function bell(ctx: SKRSContext2D): void {
+export function bell(ctx: SKRSContext2D): void {
   ctx.fillStyle = THEME
   ctx.beginPath()
   ctx.moveTo(44, 10)
@@ -368,11 +352,11 @@ function pointer(ctx: SKRSContext2D): void {
 
 export function draw(): void {
   save('index_bg.png', BANNER_W, BANNER_H, banner)
-  icon('icon10.png', doctor)
-  icon('index_icon2.png', prescription)
-  icon('icon11.png', chart)
-  icon('icon7.png', bell)
-  icon('icon9.png', nurse)
+  pictogram('icon10.png', doctor)
+  pictogram('index_icon2.png', prescription)
+  pictogram('icon11.png', chart)
+  pictogram('icon7.png', bell)
+  pictogram('icon9.png', nurse)
   save('guide_figure.png', 360, 300, figure)
   save('guide_line.png', 120, 220, pointer)
 }

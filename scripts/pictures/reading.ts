@@ -36,7 +36,7 @@ function clock(ctx: SKRSContext2D): void {
   ctx.fill()
 }
 
-function pill(ctx: SKRSContext2D): void {
+export function pill(ctx: SKRSContext2D): void {
   ctx.save()
   ctx.translate(44, 44)
   ctx.rotate(-Math.PI / 4)

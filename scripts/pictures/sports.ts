@@ -1,7 +1,7 @@
 // The sport picker's icons, flat in the theme green on a mint disc, 96×96 px:
 // server/pictures/home/imgs/icon_<img>.png. Figures are jointed stick people.
 import { fileURLToPath } from 'node:url'
-import { circle, save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, line, polygon, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/home/imgs/', import.meta.url))
 const SIZE = 96
@@ -22,29 +22,12 @@ interface Pose {
   legs: readonly [readonly [P, P], readonly [P, P]]
 }
 
-function line(ctx: Ctx, points: readonly P[], colour: string, width: number): void {
-  ctx.strokeStyle = colour
-  ctx.lineWidth = width
-  ctx.beginPath()
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
-  ctx.stroke()
-}
-
-
 function ring(ctx: Ctx, x: number, y: number, r: number, colour: string, width: number): void {
   ctx.strokeStyle = colour
   ctx.lineWidth = width
   ctx.beginPath()
   ctx.arc(x, y, r, 0, 2 * Math.PI)
   ctx.stroke()
-}
-
-function polygon(ctx: Ctx, points: readonly P[], fill: string): void {
-  ctx.fillStyle = fill
-  ctx.beginPath()
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)))
-  ctx.closePath()
-  ctx.fill()
 }
 
 /** A stick person: the far limbs lighter, so the pose reads. */

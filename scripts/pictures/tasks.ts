@@ -1,10 +1,9 @@
-// The task tab's and the health centre's pictures: the counters' background, the card
-// icons, the fertiliser, the health tiles, and the farm picture on the static host.
+// The task tab's pictures: the counters' background, the card icons, the fertiliser, and
+// the farm picture on the static host.
 import { fileURLToPath } from 'node:url'
 import { circle, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FARM_IMGS = fileURLToPath(new URL('../../server/pictures/farm/imgs/', import.meta.url))
-
 
 /** A round icon with one white character (a white dot without a font). */
 function glyphIcon(name: string, colour: string, glyph: string, font: string | undefined, size = 96): void {
@@ -56,30 +55,6 @@ export function draw(font: string | undefined): void {
   glyphIcon('task_signin.png', THEME, '测', font)
   glyphIcon('task_farm.png', '#6a9f4b', '农', font)
   save('task_fertiliser.png', 48, 48, (ctx, size) => sack(ctx, size))
-
-  save('health_bg.png', 750, 420, (ctx) => {
-    const fill = ctx.createLinearGradient(0, 0, 750, 420)
-    fill.addColorStop(0, THEME)
-    fill.addColorStop(1, '#2f9a83')
-    ctx.fillStyle = fill
-    ctx.fillRect(0, 0, 750, 420)
-    for (const [x, y, r] of [[650, 80, 160], [90, 380, 170]]) circle(ctx, x, y, r, 'rgba(255, 255, 255, 0.08)')
-    if (!font) return
-    ctx.fillStyle = '#fff'
-    ctx.font = `bold 52px "${font}"`
-    ctx.fillText('健康中心', 48, 140)
-  })
-  const tiles: Array<[string, string, string]> = [
-    ['health.png', '#e2604f', '输'],
-    ['health1.png', '#4a8fe0', '记'],
-    ['health2.png', '#5b7fd6', '图'],
-    ['health3.png', '#3aa58c', '药'],
-    ['index_icon3.png', '#f08a3c', '警'],
-    ['health5.png', '#f2a33a', '醒'],
-    ['health6.png', '#2fa3a0', '咨'],
-    ['health7.png', THEME, '诊'],
-  ]
-  for (const [name, colour, glyph] of tiles) glyphIcon(name, colour, glyph, font)
 
   save(
     'farm.png',

@@ -104,6 +104,23 @@ describe('the summary charts', () => {
     expect(update([])).toBeNull()
   })
 
+  it('show a ring without readings as its empty track, the slices unlabelled', () => {
+    const [slices, track] = (ringOption() as any).series
+    // Beneath the slices, in their place, always drawn, and never labelled or hovered.
+    expect([track.type, track.center, track.radius, track.silent, track.label.show, track.labelLine.show]).toEqual(['pie', slices.center, slices.radius, true, false, false])
+    expect(track.z).toBeLessThan(slices.z ?? 2)
+    expect(track.data.map((d: any) => d.value)).toEqual([1])
+    const empty = ringData({ ...STATS, total: 0, down: 0, normal: '0', height: 0, heightVery: 0 }) as any
+    expect(empty.graphic[0].style.text).toBe('0')
+    expect(empty.series).toHaveLength(1)
+    expect(empty.series[0].data.map((d: any) => [d.name, d.value, d.label?.show, d.labelLine?.show, d.itemStyle?.borderWidth])).toEqual([
+      ['低血糖', 0, false, false, 0], ['正常', 0, false, false, 0], ['高血糖', 0, false, false, 0], ['超高', 0, false, false, 0],
+    ])
+    // One reading is enough for every slice to be labelled and bordered again, the empty ones too.
+    const one = ringData({ ...STATS, total: 1, down: 0, normal: 1, height: 0, heightVery: 0 }) as any
+    expect(one.series[0].data.every((d: any) => d.label === undefined && d.itemStyle === undefined)).toBe(true)
+  })
+
   it('label each slice with its name and count, then its share', () => {
     expect(sliceLabel({ name: '正常', value: 8, percent: 66.67 })).toBe('{count|正常8次}\n{share|66.67%}')
     const rich = (ringOption() as any).series[0].label.rich

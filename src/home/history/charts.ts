@@ -35,6 +35,8 @@ const BAND_NAME = { 1: '正常', 2: '低血糖', 3: '高血糖', 4: '超高' } a
 
 // The time axis and its dashed line.
 const AXIS_GREEN = '#00726D'
+// The empty ring, in the grey of the other rings' tracks.
+const RING_TRACK = '#E5E5E5'
 
 const clock = (moment: Date) => `${two(moment.getHours())}:${two(moment.getMinutes())}`
 
@@ -190,7 +192,8 @@ export function ringOption(): Option {
         type: 'pie',
         center: ['50%', '55%'],
         radius: ['40%', '55%'],
-        // With no readings at all, four equal slices would tell of shares there are not.
+        // With no readings at all, four equal slices would tell of shares there are not:
+        // the slices go, and the track beneath shows the ring empty.
         stillShowZeroSum: false,
         itemStyle: { borderColor: '#fff', borderWidth: 2 },
         emphasis: { scale: false },
@@ -205,6 +208,20 @@ export function ringOption(): Option {
         },
         data: [],
       },
+      // The ring's track: drawn beneath the slices, so a week without readings reads as an empty ring.
+      {
+        type: 'pie',
+        center: ['50%', '55%'],
+        radius: ['40%', '55%'],
+        z: 1,
+        silent: true,
+        animation: false,
+        label: { show: false },
+        labelLine: { show: false },
+        itemStyle: { color: RING_TRACK },
+        emphasis: { disabled: true },
+        data: [{ name: '', value: 1 }],
+      },
     ],
   }
 }
@@ -213,18 +230,19 @@ const RING_FIELDS = ['total', 'down', 'normal', 'height', 'heightVery'] as const
 
 export function ringData(stats: unknown): Option | null {
   if (!hasAll(stats, RING_FIELDS)) return null
+  const slices = [
+    { name: BAND_NAME[2], value: figure(stats.down) },
+    { name: BAND_NAME[1], value: figure(stats.normal) },
+    { name: BAND_NAME[3], value: figure(stats.height) },
+    { name: BAND_NAME[4], value: figure(stats.heightVery) },
+  ]
+  // Without a reading the four empty slices would sit at the top of the ring, their labels
+  // piled over the total and their borders a white notch in the track.
+  const none = slices.every((slice) => slice.value <= 0)
+  const hidden = { label: { show: false }, labelLine: { show: false }, itemStyle: { borderWidth: 0 } }
   return {
     graphic: [{ id: 'total', type: 'text', style: { text: String(figure(stats.total)) } }],
-    series: [
-      {
-        data: [
-          { name: BAND_NAME[2], value: figure(stats.down) },
-          { name: BAND_NAME[1], value: figure(stats.normal) },
-          { name: BAND_NAME[3], value: figure(stats.height) },
-          { name: BAND_NAME[4], value: figure(stats.heightVery) },
-        ],
-      },
-    ],
+    series: [{ data: none ? slices.map((slice) => ({ ...slice, ...hidden })) : slices }],
   }
 }
 

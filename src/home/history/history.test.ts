@@ -145,7 +145,8 @@ describe('the summary', () => {
     expect(chart('ringChart').calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
     expect((chart('ringChart').current().graphic as Array<{ style: { text: string } }>)[0].style.text).toBe('9')
-    expect(seriesData('ringChart')).toEqual([[{ name: '低血糖', value: 1 }, { name: '正常', value: 5 }, { name: '高血糖', value: 2 }, { name: '超高', value: 1 }]])
+    // The slices by position; the empty ring's track beneath them stays.
+    expect(seriesData('ringChart')).toEqual([[{ name: '低血糖', value: 1 }, { name: '正常', value: 5 }, { name: '高血糖', value: 2 }, { name: '超高', value: 1 }], [{ name: '', value: 1 }]])
     expect(seriesData('extremesChart')).toEqual([[15.2, 3.6]])
     expect(seriesData('mealChart')).toEqual([[6.2, 8.9, 7.1]])
     expect(chart('mealChart').current().series).toEqual([expect.objectContaining({ type: 'bar', barWidth: 20 })])

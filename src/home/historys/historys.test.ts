@@ -201,6 +201,10 @@ describe('an entry', () => {
     [{ drugs: 0, sport: '快走30分钟', remark: '乏力' }, ['symptom2', 'symptom1']],
     [{ drugs: '0', sport: null, remark: '乏力' }, ['symptom1']],
     [{}, []],
+    // Only 0 means no medication mark, and only null no sport or remark.
+    [{ drugs: null, sport: '', remark: '' }, ['my_icon4', 'symptom2', 'symptom1']],
+    [{ drugs: '', sport: undefined, remark: undefined }, ['my_icon4']],
+    [{ drugs: '1', sport: 0, remark: 0 }, ['my_icon4', 'symptom2', 'symptom1']],
   ])('%j carries the marks %j', (fields, marks) => {
     expect(entryMarks(entry(fields))).toEqual(marks.map((m) => `/static/images/${m}.png`))
   })

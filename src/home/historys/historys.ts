@@ -4,7 +4,7 @@ import { BAND_COLOURS, PERIOD_NAMES } from '../../domain/glucose.ts'
 import { formatTime, two } from '../../domain/dates.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
-import { isRecord, isZeroOrEmpty, textOf } from '../../utils/loose.ts'
+import { isRecord, textOf } from '../../utils/loose.ts'
 import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
 import { recordOf } from '../../utils/reply.ts'
 import { postSettled, type Reply } from '../../utils/request.ts'
@@ -36,14 +36,17 @@ export function periodIcon(meals: unknown): string {
   return meal ? `/static/images/log_${meal}.png` : ''
 }
 
-const given = (value: unknown) => value !== null && value !== undefined && value !== ''
+// The back end writes 0 for no medication mark and null for no sport or remark; any other
+// value, an empty text included, carries its mark. A field left out counts as null.
+const isZero = (value: unknown) => value === 0 || value === '0'
+const isNull = (value: unknown) => value === null || value === undefined
 
-/** The marks of an entry, in their order: medication, sport, remark. */
+/** The marks of an entry, in their order: medication (`drugs` not 0), sport and remark (not null). */
 export function entryMarks(entry: LogEntry): string[] {
   return [
-    ...(isZeroOrEmpty(entry.drugs) ? [] : ['/static/images/my_icon4.png']),
-    ...(given(entry.sport) ? ['/static/images/symptom2.png'] : []),
-    ...(given(entry.remark) ? ['/static/images/symptom1.png'] : []),
+    ...(isZero(entry.drugs) ? [] : ['/static/images/my_icon4.png']),
+    ...(isNull(entry.sport) ? [] : ['/static/images/symptom2.png']),
+    ...(isNull(entry.remark) ? [] : ['/static/images/symptom1.png']),
   ]
 }
 

@@ -49,12 +49,17 @@ describe('loading the doses', () => {
     ['the empty text', ok('')],
     ['null', ok(null)],
     ['no data at all', { body: { code: 0, msg: 'success' } }],
-    ['a regimen with no doses today', ok({ breakfast: [], lunch: [], dinner: [], bedtime: [] })],
     ['no reply yet', { hang: true }],
   ])('shows the empty state for %s', async (_case, answer) => {
     const { t, page } = await openDoses({ 'api/index/user_medicinal': answer })
     expect(hasNoDoses(page.data.data)).toBe(true)
     expect(t.faults).toEqual([])
+  })
+
+  it('shows the headings, not "前往添加", for a regimen whose meals hold no dose', async () => {
+    const { page } = await openDoses({ 'api/index/user_medicinal': ok({ breakfast: [], lunch: [], dinner: [], bedtime: [] }) })
+    expect(hasNoDoses(page.data.data)).toBe(false)
+    expect(doseGroups(page.data.data).map((g) => [g.label, g.items.length])).toEqual([['早餐前', 0], ['中餐前', 0], ['晚餐前', 0], ['睡前', 0]])
   })
 
   it('shows only the meals the reply lists, in meal order, an empty one as a bare heading', () => {

@@ -40,12 +40,12 @@ export function doseGroups(data: unknown): DoseGroup[] {
 }
 
 /**
- * No doses today: anything but a record (an empty list, the empty text, null or no
- * `data` at all), a record whose `length` is 0, or a record without a single dose.
+ * No regimen: anything but a record (an empty list, the empty text, null or no `data` at
+ * all), or a record whose `length` is 0 (the page's starting record). A regimen whose
+ * meals hold no dose today still shows its headings.
  */
 export function hasNoDoses(data: unknown): boolean {
-  if (!isRecord(data) || readsAsWholeZero(data.length)) return true
-  return doseGroups(data).every((group) => group.items.length === 0)
+  return !isRecord(data) || readsAsWholeZero(data.length)
 }
 
 /** Not taken yet. A missing flag counts as not taken: the back end records a dose once a day whatever the taps. */

@@ -11,6 +11,7 @@ import { buildUrl, type PageOf } from '../../runtime/index.ts'
 import { host } from '../../utils/request.ts'
 import type { default as definition } from './records.ts'
 import { bmiOf, monthsAt } from './archive.ts'
+import { settleControl } from './control.ts'
 
 type ArchivePage = PageOf<typeof definition>
 const ARCHIVE = 'my/records/records'
@@ -189,6 +190,45 @@ describe('the answer to a save', () => {
     await t.tap(handler, { detail: { value } })
     await t.tap(handler, { detail: { value } })
     expect(saves(backend)).toEqual([{ field, value, type: '1' }, { field, value, type: '1' }])
+  })
+})
+
+describe('the saving indicator', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['leaving the name input', ['bindName', { detail: { value: '李明' } }], false],
+    ['leaving the document number input', ['bindPapers', { detail: { value: '1234' } }], false],
+    ['a choice in the sex window', ['chooseSex', 1], true],
+    ['a picker change', ['pick', 'dm_type', pickEvent(1)], true],
+  ])('after %s shows "正在保存", masked: %s, and hides it on the reply', async (_case, [handler, ...args], mask) => {
+    // Leaving an input is the first half of a tap on another row: a mask would take the rest of it.
+    const { t, backend } = await openArchive()
+    backend.on('api/user/user_profile', { hang: true })
+    backend.on('api/home/health_archives', { hang: true })
+    t.platform.feedback.events.length = 0
+    await t.tap(handler as string, ...args)
+    const events = t.platform.feedback.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')
+    expect(events.slice(0, 2)).toEqual([{ kind: 'loading', title: '正在保存', mask }, { kind: 'hideLoading' }])
+  })
+})
+
+describe('an input the page refuses', () => {
+  it.each<[string, string, Case, string, string]>([
+    ['a birth date in the future', 'bindDateChange', ok(), '2099-01-01', '1980-05-01'],
+    ['a birth date refused by the back end', 'bindDateChange', refuse(1008, '日期不正确'), '1970-01-01', '1980-05-01'],
+    ['a birth date taken', 'bindDateChange', ok(), '1970-01-01', '1970-01-01'],
+    ['a name refused by the back end', 'bindName', refuse(1008, '姓名应为1到20个字'), '名'.repeat(21), '李明'],
+    ['a name taken', 'bindName', ok(), '王芳', '王芳'],
+  ])('%s leaves its input showing %s', async (_case, handler, answer, typed, shown) => {
+    const { t, backend, page } = await openArchive({
+      'api/user/user_profile': ok(profile({ name: '李明', birth_at: '1980-05-01' })),
+      'api/home/update_field': answer,
+    })
+    backend.on('api/user/user_profile', { hang: true })
+    backend.on('api/home/health_archives', { hang: true })
+    const input = { value: typed }
+    const holds = handler === 'bindName' ? () => page.data.name : () => page.data.birthAt
+    await settleControl(input, (value) => t.tap(handler, { detail: { value } }), holds)
+    expect(input.value).toBe(shown)
   })
 })
 

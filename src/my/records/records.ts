@@ -120,10 +120,13 @@ export default definePage({
     /**
      * Saves one field. Only an accepted save shows `shown` and goes into the stored
      * profile; a refusal tells the back end's reason and leaves the screen as it was.
+     * `mask: false` for a save on leaving an input: the tap that left it must reach its target.
      */
-    async modifyInfo(field: string, value: string | number, type: FieldType, shown: Record<string, unknown> = {}) {
-      const outcome = await updateField(field, value, type)
+    async modifyInfo(field: string, value: string | number, type: FieldType, shown: Record<string, unknown> = {}, { mask = true } = {}) {
+      if (!mask) platform.feedback.showLoading({ title: '正在保存', mask: false })
+      const outcome = await updateField(field, value, type, { loading: mask })
       if (outcome.status === 'unanswered') return
+      if (!mask) platform.feedback.hideLoading()
       if (outcome.status === 'saved') {
         this.setData(shown)
         if (type === 1) this.storeInUser(field, value)
@@ -142,12 +145,12 @@ export default definePage({
 
     bindName(e: ValueEvent) {
       const value = textOf(e.detail.value)
-      return this.modifyInfo('name', value, 1, { name: value })
+      return this.modifyInfo('name', value, 1, { name: value }, { mask: false })
     },
 
     bindPapers(e: ValueEvent) {
       const value = textOf(e.detail.value)
-      return this.modifyInfo('papers', value, 1, { papers: value })
+      return this.modifyInfo('papers', value, 1, { papers: value }, { mask: false })
     },
 
     openSexWin() {
