@@ -8,12 +8,9 @@ import { chromium, type Browser, type BrowserContext, type LaunchOptions, type P
 
 export const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e')
 
-/** The chromium to drive: the YHN_CHROMIUM setting, else the first one on PATH. */
-export function findChromium(): string {
-  const candidates = process.env.YHN_CHROMIUM
-    ? [process.env.YHN_CHROMIUM]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => join(dir, name)))
-  for (const path of candidates) {
+/** The first of `paths` that can be run. */
+function firstRunnable(paths: string[]): string | undefined {
+  for (const path of paths) {
     try {
       accessSync(path, constants.X_OK)
       return path
@@ -21,6 +18,18 @@ export function findChromium(): string {
       // not here; try the next one
     }
   }
+  return undefined
+}
+
+/** The first program of one of `names` on PATH. */
+export function findOnPath(...names: string[]): string | undefined {
+  return firstRunnable((process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name))))
+}
+
+/** The chromium to drive: the YHN_CHROMIUM setting, else the first one on PATH. */
+export function findChromium(): string {
+  const found = process.env.YHN_CHROMIUM ? firstRunnable([process.env.YHN_CHROMIUM]) : findOnPath('chromium', 'chromium-browser', 'google-chrome')
+  if (found) return found
   throw new Error('no chromium found: install it (apt-get install chromium) or set YHN_CHROMIUM')
 }
 
@@ -37,8 +46,21 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(browserOptions())
 }
 
+/**
+ * The phone's time zone, fixed: away from the back end's (Asia/Shanghai by default) and from
+ * the UTC of the machines that run the tests, so a wall time taken in the wrong zone shows.
+ */
+export const PHONE_TIME_ZONE = 'America/New_York'
+
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: PHONE_TIME_ZONE,
+  })
   // tsx names the functions it compiles with a helper `__name`; functions handed to
   // page.evaluate carry those calls into the page, which has no such helper.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn)')
@@ -68,9 +90,11 @@ function quoteOutput(lines: string[]): string {
 /** Starts the real server (built app, API, database in a fresh folder) on a free port. */
 export async function startTestServer(): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yhn-e2e-'))
+  // The back end keeps its default time zone, whatever the machine's setting says.
+  const { YHN_TIME_ZONE: _zone, ...env } = process.env
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A second code for one number within seconds, so a road can sign out and back in.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000) },
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []

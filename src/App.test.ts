@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../test/harness.ts'
-import { profile } from '../test/fixtures.ts'
+import { createTestApp, settle } from '../test/harness.ts'
+import { loginRecord, profile } from '../test/fixtures.ts'
 import { ScriptedBackend, ok, refuse, type Answer } from '../test/scripted-backend.ts'
-import { MemoryPushPlugin } from './platform/memory/index.ts'
+import { startApp } from './App.ts'
+import { loadPage } from './pageModules.ts'
+import { installPlatform } from './platform/index.ts'
+import { createMemoryPlatform, MemoryPushPlugin } from './platform/memory/index.ts'
 
 const HOME = 'pages/home/index/index'
 const PHONE_LOGIN = 'pages/login/phonelogin/phonelogin'
@@ -197,5 +200,61 @@ describe('deep links', () => {
       await t.settle()
       expect(t.routes()).toEqual(stack)
     })
+  })
+})
+
+describe('coming back to the foreground', () => {
+  it('resets "winClose" before the top page is shown again, which the consultation lists read then', async () => {
+    const t = await quietApp(ok(profile()))
+    const seen: unknown[] = []
+    const home = t.top<{ callHook(name: string): void }>()
+    const callHook = home.callHook.bind(home)
+    vi.spyOn(home, 'callHook').mockImplementation((name: string) => {
+      if (name === 'onShow') seen.push(t.platform.storage.getSync('winClose'))
+      callHook(name)
+    })
+    t.platform.launch.background()
+    t.platform.storage.setSync('winClose', 1)
+    t.platform.launch.foreground()
+    await t.settle()
+    expect(seen).toEqual([0])
+  })
+})
+
+describe('a reload', () => {
+  const LINKED = 'pages/login/login/login'
+
+  /** The app as the browser starts it again on `url`, the third entry of its history. */
+  async function reloadedOn(url: string, answer: Answer) {
+    const backend = new ScriptedBackend({ 'api/user/user_profile': answer })
+    const platform = createMemoryPlatform({ transport: backend.transport, storage: { datas: loginRecord() }, history: { position: 3, url } })
+    installPlatform(platform)
+    const faults: unknown[] = []
+    const app = startApp({ load: loadPage, onFault: (where, error) => faults.push([where, error]), log: () => {} })
+    await settle(app.router)
+    expect(faults).toEqual([])
+    expect(backend.unexpected).toEqual([])
+    return { app, platform, routes: () => app.router.stack.map((page) => page.route) }
+  }
+
+  it.each([
+    ['puts a pushed page back over the home tab', `/${LINKED}?from=a%26b`, ok(profile()), [HOME, LINKED]],
+    ['also when the profile is refused', `/${LINKED}`, refuse(1), [HOME, LINKED]],
+    ['not over the first-run page', `/${LINKED}`, ok(profile({ height: 0 })), ['once/height/index']],
+    ['not over the phone-login page', `/${LINKED}`, refuse(20000), [PHONE_LOGIN]],
+    ['leaves a tab to getInfo, which switches to the home tab', '/pages/my/index/index', ok(profile()), [HOME]],
+    ['opens nothing for an address that names no page', '/pages/nowhere/nowhere', ok(profile()), [HOME]],
+  ])('%s', async (_case, url, answer, stack) => {
+    const t = await reloadedOn(url, answer)
+    expect(t.routes()).toEqual(stack)
+    if (stack.length > 1) expect(t.app.router.top()?.query).toEqual(url.includes('?') ? { from: 'a&b' } : {})
+  })
+
+  it('leaves in the history only the home tab beneath the page put back', async () => {
+    const t = await reloadedOn(`/${LINKED}`, ok(profile()))
+    expect(t.platform.history.trail()).toEqual(['/' + HOME, `/${LINKED}`])
+    t.platform.history.pressBack()
+    await settle(t.app.router)
+    expect(t.routes()).toEqual([HOME])
   })
 })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from './platform/index.ts'
-import { Router, installRouter, nav, type PageLoader, type RouteUrl, buildUrl } from './runtime/index.ts'
+import { Router, installRouter, nav, parseUrl, type PageLoader, type RouteUrl, buildUrl } from './runtime/index.ts'
 import type { FaultReporter } from './runtime/page.ts'
 import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
 import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
@@ -93,10 +93,35 @@ export class AppShell {
     return false
   }
 
-  /** Each coming to the foreground: reset "winClose", then follow a deep link shortly after. */
+  /**
+   * Each coming to the foreground: reset "winClose", show the top page again (after the
+   * reset, which the consultation lists read when shown), then follow a deep link shortly after.
+   */
   comeToForeground(): void {
     platform.storage.setSync('winClose', 0)
+    void this.router.appShow()
     setTimeout(() => this.followDeepLink(), DEEP_LINK_DELAY_MS)
+  }
+
+  /**
+   * The page the address names as the app starts (after a reload, the page the user was
+   * on): only a page pushed over the tabs, since getInfo's routing at launch picks the tab.
+   */
+  private pageInAddress(): RouteUrl | undefined {
+    const { url } = platform.history.start
+    const { route } = parseUrl(url)
+    return this.router.routes.has(route) && !this.router.isTab(route) ? (url as RouteUrl) : undefined
+  }
+
+  /**
+   * Puts the page back on top of the home tab once getInfo has routed, when its routing
+   * left the user there: first-run, sign-in and a deep link's page come first. Pages that
+   * were beneath it, and every page's state, are gone with the reload.
+   */
+  private async restorePlace(url: RouteUrl): Promise<void> {
+    await this.router.idle()
+    const stack = this.router.stack
+    if (stack.length === 1 && stack[0].route === ENTRY_ROUTE) nav.navigateTo(url)
   }
 
   private followDeepLink(): void {
@@ -133,8 +158,10 @@ export class AppShell {
   launch(): void {
     markClientLoaded()
     this.registerPush()
-    void this.getInfo()
+    const place = this.pageInAddress()
+    void this.getInfo().then(() => place && this.restorePlace(place))
     platform.launch.onForeground(() => this.comeToForeground())
+    platform.launch.onBackground(() => void this.router.appHide())
     void this.router.reLaunch('/' + ENTRY_ROUTE)
   }
 }
@@ -154,7 +181,7 @@ export interface StartOptions {
 
 /** Builds the router and the shell, installs both, and runs the launch steps. */
 export function startApp(options: StartOptions): AppShell {
-  const router = new Router({ routes, load: options.load, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log })
+  const router = new Router({ routes, load: options.load, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log, history: platform.history })
   installRouter(router)
   current = new AppShell(router)
   current.launch()

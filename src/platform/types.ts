@@ -93,12 +93,39 @@ export interface Feedback {
   alert(options: AlertOptions): void
 }
 
-/** The app's launch arguments and coming to the foreground. */
+/** The app's launch arguments, and its coming to the foreground and going to the background. */
 export interface LaunchHost {
   getArguments(): string
   setArguments(text: string): void
   /** Called each time the app comes to the foreground, the first time right after start. */
   onForeground(listener: () => void): void
+  /** Called each time the app goes to the background (another app, the home screen, a locked phone). */
+  onBackground(listener: () => void): void
+}
+
+/** Where the app starts in the host's history. */
+export interface HistoryStart {
+  /** The current entry's place among the app's own entries, 1 for the first; above 1 after a reload. */
+  position: number
+  /** The current entry's address: "/" + route and query, as `push` wrote it, or what the app was opened at. */
+  url: string
+}
+
+/**
+ * The host's own back (the browser's history; a phone's back gesture), which the router
+ * keeps in step with the page stack: entry n shows the nth page. Only the app's entries
+ * count; going back from the first leaves the app, and the host does that alone.
+ */
+export interface HistoryHost {
+  readonly start: HistoryStart
+  /** Adds an entry after the current one, dropping any entries after it. */
+  push(url: string): void
+  /** Rewrites the current entry. */
+  replace(url: string): void
+  /** Goes back `count` entries (never past the first); resolves once there. Not reported to `onBack`. */
+  back(count: number): Promise<void>
+  /** The user went back by the host's own back to the entry at `position`; the host is there already. */
+  onBack(listener: (position: number) => void): void
 }
 
 export interface PushRegistration {
@@ -237,6 +264,7 @@ export interface Platform {
   http: HttpClient
   feedback: Feedback
   launch: LaunchHost
+  history: HistoryHost
   plugins: Plugins
   system: SystemInfoHost
   dialer: Dialer

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryHistory } from '../platform/memory/history.ts'
 import { definePage, type PageDefinition } from './page.ts'
 import { Router, type RouteEntry } from './router.ts'
 import { buildUrl, type RoutePath } from './url.ts'
@@ -13,7 +14,7 @@ const routes: RouteEntry[] = [
 ]
 
 /** A router over recording pages; `extra` replaces pages and may use the router. */
-function setup(extra: (router: Router) => Record<string, PageDefinition> = () => ({})) {
+function setup(extra: (router: Router) => Record<string, PageDefinition> = () => ({}), history?: MemoryHistory) {
   const events: string[] = []
   const logs: string[] = []
   const recording = (name: string) =>
@@ -38,6 +39,7 @@ function setup(extra: (router: Router) => Record<string, PageDefinition> = () =>
     load: async (route) => pages[route],
     log: (m) => logs.push(m),
     onFault: (_where, error) => faults.push(error),
+    history,
   })
   Object.assign(pages, extra(router))
   const stack = () => router.stack.map((p) => p.route)
@@ -217,5 +219,113 @@ describe('page-owned timers', () => {
     expect(stack()).toEqual(['tab/a', 'p/one', 'p/one'])
     expect(page.data.ticks).toBe(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the host history', () => {
+  /** A router whose stack was built by `steps`, with the history's record cleared after them. */
+  async function built(steps: (router: Router) => Promise<unknown>, start?: ConstructorParameters<typeof MemoryHistory>[0]) {
+    const history = new MemoryHistory(start)
+    const t = setup(undefined, history)
+    // The history goes back asynchronously, after the router's turn.
+    const settle = async () => {
+      await t.router.idle()
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    await steps(t.router)
+    await settle()
+    history.calls.length = 0
+    const addresses = () => t.router.stack.map((page) => buildUrl(page.route as RoutePath, page.query))
+    return { ...t, history, addresses, settle }
+  }
+  const threeDeep = async (r: Router) => {
+    await r.reLaunch('/tab/a')
+    await r.navigateTo('/p/one?x=1')
+    await r.navigateTo('/p/two')
+  }
+
+  it.each([
+    ['a push adds an entry', (r: Router) => r.navigateTo('/p/login?from=a%26b'), ['push /p/login?from=a%26b']],
+    ['a redirect rewrites the top entry', (r: Router) => r.redirectTo('/p/login'), ['replace /p/login']],
+    ['a back goes back by its count, clamped', (r: Router) => r.navigateBack(5), ['back 2']],
+    // Entries of closed pages must not stay beneath the one page left.
+    ['a relaunch goes back to the first entry and rewrites it', (r: Router) => r.reLaunch('/p/login'), ['back 2', 'replace /p/login']],
+    ['a switch to another tab does the same', (r: Router) => r.switchTab('/tab/b'), ['back 2', 'replace /tab/b']],
+    ['a switch to the tab at the bottom only goes back', (r: Router) => r.switchTab('/tab/a'), ['back 2']],
+    ['an operation that opens nothing writes nothing', (r: Router) => r.navigateTo('/p/nowhere'), []],
+  ])('%s', async (_case, operation, calls) => {
+    const t = await built(threeDeep)
+    await operation(t.router)
+    await t.settle()
+    expect(t.history.calls).toEqual(calls)
+    expect(t.history.trail()).toEqual(t.addresses())
+  })
+
+  it('keeps in step when operations follow each other faster than the host goes back', async () => {
+    const t = await built(threeDeep)
+    void t.router.navigateBack(2)
+    void t.router.navigateTo('/p/login')
+    void t.router.navigateBack(1)
+    await t.settle()
+    expect(t.history.trail()).toEqual(['/tab/a'])
+    expect(t.addresses()).toEqual(['/tab/a'])
+  })
+
+  it('turns the system back into a back by as many pages, without going back again itself', async () => {
+    const t = await built(threeDeep)
+    t.history.pressBack()
+    await t.settle()
+    expect(t.stack()).toEqual(['tab/a', 'p/one'])
+    expect(t.events.slice(-2)).toEqual(['two unload', 'one show'])
+    t.history.pressBack()
+    await t.settle()
+    expect(t.stack()).toEqual(['tab/a'])
+    expect(t.history.calls).toEqual([])
+  })
+
+  it('leaves the stack alone when the system back at the bottom page leaves the app', async () => {
+    const t = await built((r) => r.reLaunch('/tab/a'))
+    t.history.pressBack()
+    await t.settle()
+    expect(t.history.leftApp).toBe(true)
+    expect(t.stack()).toEqual(['tab/a'])
+  })
+
+  it('after a reload, drops the entries of the pages the reload closed at the first operation', async () => {
+    const t = await built(async () => {}, { position: 3, url: '/p/two?x=1' })
+    await t.router.reLaunch('/tab/a')
+    await t.router.navigateTo('/p/two?x=1')
+    await t.settle()
+    expect(t.history.calls).toEqual(['back 2', 'replace /tab/a', 'push /p/two?x=1'])
+    expect(t.history.trail()).toEqual(['/tab/a', '/p/two?x=1'])
+  })
+})
+
+describe('the app going to the background and back', () => {
+  it.each([
+    ['hides the top page and shows it again', ['hide', 'show'], ['two hide', 'two show']],
+    ['shows only a page it hid: a link opened while the app is up is no return', ['show'], []],
+    ['hides and shows once each for repeated signals', ['hide', 'hide', 'show', 'show'], ['two hide', 'two show']],
+  ] as const)('%s', async (_case, signals, events) => {
+    const t = setup()
+    await t.router.reLaunch('/tab/a')
+    await t.router.navigateTo('/p/two')
+    t.events.length = 0
+    for (const signal of signals) await (signal === 'hide' ? t.router.appHide() : t.router.appShow())
+    expect(t.events).toEqual(events)
+  })
+
+  it.each([
+    ['a back', (r: Router) => r.navigateBack(), ['two hide', 'two unload', 'A show']],
+    ['a push', (r: Router) => r.navigateTo('/p/one'), ['two hide', 'one load {}', 'one show']],
+  ])('shows no page during %s in the background, and the top page once on coming back', async (_case, operation, events) => {
+    const t = setup()
+    await t.router.reLaunch('/tab/a')
+    await t.router.navigateTo('/p/two')
+    t.events.length = 0
+    void t.router.appHide()
+    void operation(t.router)
+    await t.router.appShow()
+    expect(t.events).toEqual(events)
   })
 })

@@ -1,6 +1,8 @@
 import { reactive, shallowReactive } from 'vue'
+import type { HistoryHost } from '../platform/types.ts'
+import { HistoryMirror } from './history.ts'
 import { PageInstance, type FaultReporter, type PageDefinition } from './page.ts'
-import { parseUrl } from './url.ts'
+import { buildUrl, parseUrl, type RoutePath } from './url.ts'
 
 export interface RouteEntry {
   /** The route without the leading "/". */
@@ -14,6 +16,8 @@ export interface RouteEntry {
 export type PageLoader = (route: string) => PageDefinition | undefined | Promise<PageDefinition | undefined>
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+/** What runs in the router's turn: the five operations, and the app going to the background and back. */
+type Operation = NavigationKind | 'appHide' | 'appShow'
 
 export interface RouterOptions {
   routes: readonly RouteEntry[]
@@ -21,6 +25,8 @@ export interface RouterOptions {
   defaultTitle: string
   log?: (message: string) => void
   onFault?: FaultReporter
+  /** The host's history, kept in step with the stack after every operation; its back is `navigateBack`. */
+  history?: HistoryHost
 }
 
 /**
@@ -31,6 +37,14 @@ export interface RouterOptions {
  * redirect; after a relaunch or a tab switch it is dropped, because those two
  * operations name the app's destination outright (a relaunch to the phone-login
  * page must stay there).
+ *
+ * The host's back (the browser's, a phone's gesture) goes back by as many pages as
+ * it went back entries; at the bottom page the host leaves the app by itself.
+ *
+ * Going to the background hides the top page and coming back shows it again, so a
+ * page that refreshes when shown (the account tab's balance) does so then too. Only
+ * a hidden page is shown again: a link opened while the app is up also counts as
+ * coming to the foreground, and must not show a page twice.
  */
 export class Router {
   /** Bottom to top; the bottom may be a tab page. */
@@ -42,13 +56,16 @@ export class Router {
   private queue: Promise<unknown> = Promise.resolve()
   private pending = 0
   private unloading: NavigationKind | null = null
+  private inBackground = false
   private readonly log: (message: string) => void
   private readonly onFault: FaultReporter
+  private readonly history: HistoryMirror | undefined
 
   constructor(private readonly options: RouterOptions) {
     this.routes = new Map(options.routes.map((entry) => [entry.route, entry]))
     this.log = options.log ?? ((message) => console.log(message))
     this.onFault = options.onFault ?? ((where, error) => console.log(`[page fault] ${where}`, error))
+    this.history = options.history && new HistoryMirror(options.history, (count) => void this.navigateBack(count), this.onFault)
   }
 
   navigateTo(url: string): Promise<boolean> {
@@ -69,6 +86,26 @@ export class Router {
 
   navigateBack(delta = 1): Promise<boolean> {
     return this.enqueue('navigateBack', () => this.back(delta))
+  }
+
+  /** The app went to the background: the top page is hidden. */
+  appHide(): Promise<boolean> {
+    return this.enqueue('appHide', async () => {
+      if (this.inBackground) return false
+      this.hide(this.top())
+      this.inBackground = true
+      return true
+    })
+  }
+
+  /** The app came back to the foreground: the top page is shown again, if it was hidden. */
+  appShow(): Promise<boolean> {
+    return this.enqueue('appShow', async () => {
+      if (!this.inBackground) return false
+      this.inBackground = false
+      this.show(this.top())
+      return true
+    })
   }
 
   top(): PageInstance | undefined {
@@ -105,7 +142,7 @@ export class Router {
     while (this.pending > 0) await this.queue
   }
 
-  private enqueue(kind: NavigationKind, run: () => Promise<boolean>): Promise<boolean> {
+  private enqueue(kind: Operation, run: () => Promise<boolean>): Promise<boolean> {
     if (this.unloading === 'reLaunch' || this.unloading === 'switchTab') {
       this.log(`[router] ${kind} from an unload hook dropped: the stack is being reset by ${this.unloading}`)
       return Promise.resolve(false)
@@ -119,6 +156,7 @@ export class Router {
         return false
       } finally {
         this.pending--
+        this.history?.follow(this.stack.map((page) => buildUrl(page.route as RoutePath, page.query)))
       }
     })
     this.queue = result
@@ -156,7 +194,16 @@ export class Router {
   private open(page: PageInstance): void {
     this.stack.push(page)
     page.callHook('onLoad', { ...page.query })
-    page.callHook('onShow')
+    this.show(page)
+  }
+
+  // In the background no page is on screen: a navigation then shows its page when the app comes back.
+  private show(page: PageInstance | undefined): void {
+    if (!this.inBackground) page?.callHook('onShow')
+  }
+
+  private hide(page: PageInstance | undefined): void {
+    if (!this.inBackground) page?.callHook('onHide')
   }
 
   private unload(pages: PageInstance[], kind: NavigationKind): void {
@@ -175,7 +222,7 @@ export class Router {
   private async push(url: string): Promise<boolean> {
     const target = await this.resolve(url, 'navigateTo')
     if (!target) return false
-    this.top()?.callHook('onHide')
+    this.hide(this.top())
     this.open(this.create(target.route, target.query, target.definition))
     return true
   }
@@ -217,10 +264,10 @@ export class Router {
     this.unload(closing, 'switchTab')
     const existing = this.tabPages.get(target.route)
     // A tab page under pushed pages was already hidden when they were pushed.
-    if (shown && shown !== existing && this.isTab(shown.route)) shown.callHook('onHide')
+    if (shown && shown !== existing && this.isTab(shown.route)) this.hide(shown)
     if (existing) {
       this.stack.push(existing)
-      if (shown !== existing) existing.callHook('onShow')
+      if (shown !== existing) this.show(existing)
       return true
     }
     const page = this.create(target.route, {}, target.definition)
@@ -237,7 +284,7 @@ export class Router {
     }
     const closing = this.stack.splice(this.stack.length - count).reverse()
     this.unload(closing, 'navigateBack')
-    this.top()?.callHook('onShow')
+    this.show(this.top())
     return true
   }
 }

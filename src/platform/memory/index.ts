@@ -1,17 +1,18 @@
-import type { Dialer, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
+import type { Dialer, HistoryStart, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
 import { MemoryCanvas } from './canvas.ts'
 import { MemoryChart, MemoryCharts } from './chart.ts'
 import { MemoryFeedback } from './feedback.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
 import { MemoryFiles } from './files.ts'
 import { MemoryImage } from './image.ts'
+import { MemoryHistory } from './history.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
 
-export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
+export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
 export type { HttpTransport, SubscribeScript, UploadTransport }
 
 export class MemoryDialer implements Dialer {
@@ -36,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   feedback: MemoryFeedback
   launch: MemoryLaunch
+  history: MemoryHistory
   plugins: MemoryPlugins
   system: MemorySystem
   dialer: MemoryDialer
@@ -53,6 +55,8 @@ export interface MemoryPlatformOptions {
   transport?: HttpTransport
   uploadTransport?: UploadTransport
   launchArgs?: string
+  /** Where the app starts in the history; a position above 1 is a reload. */
+  history?: HistoryStart
   push?: MemoryPushPlugin
   system?: SystemInfo
 }
@@ -64,6 +68,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: new MemoryHttp(options.transport),
     feedback: new MemoryFeedback(),
     launch: new MemoryLaunch(options.launchArgs),
+    history: new MemoryHistory(options.history),
     plugins: new MemoryPlugins(options.push ?? new MemoryPushPlugin()),
     system: new MemorySystem(options.system),
     dialer: new MemoryDialer(),

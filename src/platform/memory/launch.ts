@@ -2,6 +2,7 @@ import type { LaunchHost } from '../types.ts'
 
 export class MemoryLaunch implements LaunchHost {
   private listeners: Array<() => void> = []
+  private backgroundListeners: Array<() => void> = []
 
   constructor(public args = '') {}
 
@@ -19,9 +20,18 @@ export class MemoryLaunch implements LaunchHost {
     listener()
   }
 
+  onBackground(listener: () => void): void {
+    this.backgroundListeners.push(listener)
+  }
+
   /** Simulates the app coming to the foreground, optionally with new launch arguments. */
   foreground(args?: string): void {
     if (args !== undefined) this.args = args
     for (const listener of this.listeners) listener()
+  }
+
+  /** Simulates the app going to the background. */
+  background(): void {
+    for (const listener of this.backgroundListeners) listener()
   }
 }

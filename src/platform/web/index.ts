@@ -4,6 +4,7 @@ import { WebCharts } from './chart.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'
 import { WebFiles } from './files.ts'
+import { WebHistory } from './history.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
@@ -13,7 +14,7 @@ import { StandInSubscribe } from './subscribe.ts'
 import { WebSystem } from './system.ts'
 import { WebUpload } from './upload.ts'
 
-export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, StandInSubscribe, WebDialer, WebFeedback, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
+export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, StandInSubscribe, WebDialer, WebFeedback, WebHistory, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
 
 /** The host draws the feedback overlay, so it needs the concrete model. */
 export interface WebPlatform extends Platform {
@@ -30,6 +31,7 @@ export function createWebPlatform(): WebPlatform {
     http: new FetchHttp(),
     feedback,
     launch: new WebLaunch(),
+    history: new WebHistory(),
     plugins: new WebPlugins(new StandInPushPlugin()),
     system: new WebSystem(),
     dialer: new WebDialer(),

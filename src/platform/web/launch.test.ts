@@ -30,19 +30,22 @@ describe('WebLaunch', () => {
     expect(replaced).toEqual(['/?from=share'])
   })
 
-  it('calls a foreground listener at once, on coming back visible and on a new link', () => {
+  it('calls a foreground listener at once, on coming back visible and on a new link; a background one on hiding', () => {
     const { win, doc, events } = fakeWindow('')
-    const listener = vi.fn()
-    new WebLaunch(win).onForeground(listener)
-    expect(listener).toHaveBeenCalledTimes(1)
+    const launch = new WebLaunch(win)
+    const foreground = vi.fn()
+    const background = vi.fn()
+    launch.onForeground(foreground)
+    launch.onBackground(background)
+    expect([foreground.mock.calls.length, background.mock.calls.length]).toEqual([1, 0])
 
     doc.visibilityState = 'hidden'
     doc.dispatchEvent(new Event('visibilitychange'))
-    expect(listener).toHaveBeenCalledTimes(1)
+    expect([foreground.mock.calls.length, background.mock.calls.length]).toEqual([1, 1])
 
     doc.visibilityState = 'visible'
     doc.dispatchEvent(new Event('visibilitychange'))
     events.dispatchEvent(new Event('hashchange'))
-    expect(listener).toHaveBeenCalledTimes(3)
+    expect([foreground.mock.calls.length, background.mock.calls.length]).toEqual([3, 1])
   })
 })

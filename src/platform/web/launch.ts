@@ -32,4 +32,10 @@ export class WebLaunch implements LaunchHost {
     this.win.addEventListener('hashchange', listener)
     listener()
   }
+
+  onBackground(listener: () => void): void {
+    this.win.document.addEventListener('visibilitychange', () => {
+      if (this.win.document.visibilityState === 'hidden') listener()
+    })
+  }
 }

@@ -83,6 +83,16 @@ describe('the balance', () => {
     expect(t.platform.feedback.loading).toBeNull()
   })
 
+  it('reloads the balance and the name when the app comes back to the foreground with the tab on top', async () => {
+    const { t, backend, page } = await openTab({ cases: { 'api/home/index': [ok({ balance: 3 }), ok({ balance: 4 })] } })
+    t.platform.launch.background()
+    t.platform.storage.setSync('user', profile({ name: '王小禾' }))
+    t.platform.launch.foreground()
+    await t.settle()
+    expect(backend.sentTo('api/home/index')).toHaveLength(2)
+    expect([balanceOf(page.data.data), nameLine(page.data)]).toEqual(['4', '王小禾'])
+  })
+
   it('keeps the last balance when a reply is refused', async () => {
     const { t, page } = await openTab({ cases: { 'api/home/index': [ok({ balance: 5 }), refuse(1, '')] } })
     t.router.navigateTo(SETTINGS_ROUTE)
