@@ -22,7 +22,7 @@ useServerAndBrowser((s, b) => {
 
 beforeAll(async () => {
   record = (await apiNewMember(server)).record
-  const stored = await api('api/index/add_glu', { glu: '12.5', meals: '1', state: '3', test_at: '2026-12-26 07:40', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' })
+  const stored = await api('api/index/add_glu', { glu: '9.5', meals: '1', state: '3', test_at: '2026-12-26 07:40', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' })
   expect(stored.code).toBe(0)
 })
 
@@ -44,7 +44,7 @@ describe('alarms, reminders and devices', () => {
 
     await home.getByText('异常报警', { exact: true }).tap()
     const alarms = page.locator(ALARMS)
-    await expect.poll(() => alarms.getByText('2026-12-26 07:40 血糖 12.5 mmol/L，偏高，请注意控制血糖').isVisible()).toBe(true)
+    await expect.poll(() => alarms.getByText('2026-12-26 07:40 血糖 9.5 mmol/L，偏高，请注意控制血糖').isVisible()).toBe(true)
     expect(await alarms.getByText('立即前往').count()).toBe(0)
     const icon = alarms.locator('.warning-icon').first()
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)

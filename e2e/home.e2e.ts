@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, apiPost, cspViolations, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
 const HOME = '[data-route="pages/home/index/index"]'
@@ -16,8 +16,8 @@ useServerAndBrowser((s, b) => {
 
 beforeAll(async () => {
   record = (await apiNewMember(server)).record
-  // One high reading, as if added earlier: the card shows it and the alarm tile counts it.
-  const fields = { glu: '6.8', meals: '1', state: '3', test_at: '2021-03-05 07:42', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' }
+  // One high reading before breakfast (its target tops at 7.0), as if added earlier: the card shows it and the alarm tile counts it.
+  const fields = { glu: '9.5', meals: '1', state: '3', test_at: '2021-03-05 07:42', type: '1', diet: '', sport: '', remark: '', device_code: '', infusion: '0' }
   expect((await apiPost(server, 'api/index/add_glu', fields, record.token)).code).toBe(0)
 })
 
@@ -74,16 +74,17 @@ describe('the home tab', () => {
     await context.close()
   })
 
-  it('shows the latest reading in its band\'s colour, the alarm badge, and opens the add page', async () => {
+  it('shows the latest reading in its band\'s colour, the alarm badge, and opens the add page, all within the page policy', async () => {
     const context = await signedInContext(browser, record)
     const page = await context.newPage()
+    const violations = cspViolations(page)
     const home = await openHome(page)
 
     await expect.poll(() => home.getByText('您当前血糖偏高哦,请您加强管控').isVisible()).toBe(true)
     const band = home.getByText('血糖偏高', { exact: true })
     expect(await band.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 191, 47)')
     expect(await home.getByText('测量时段：07:42').isVisible()).toBe(true)
-    expect(await home.locator('.value').textContent()).toBe('6.8')
+    expect(await home.locator('.value').textContent()).toBe('9.5')
     expect(await home.locator('[data-tile="alarm"] .badge').textContent()).toBe('1')
     expect(await home.locator('[data-tile="doctor"] .badge').count()).toBe(0)
     for (const picture of await home.locator('.tile img').all()) {
@@ -93,6 +94,7 @@ describe('the home tab', () => {
 
     await home.getByRole('button', { name: '+ 添加血糖' }).tap()
     await expect.poll(() => page.locator('[data-route="home/addBloodSugar/addBloodSugar"]').isVisible()).toBe(true)
+    expect(violations()).toEqual([])
     await context.close()
   })
 

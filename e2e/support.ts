@@ -81,6 +81,8 @@ export interface OwnServer extends TestServer {
 
 /** The least time between two codes for one number on the test server. */
 const SMS_RESEND_MS = 1_000
+/** Codes one caller may have sent an hour on the test server: every road signs its users in from this machine. */
+const SMS_SENDS_PER_CALLER = 10_000
 
 /** The server's output for an error message, its SMS codes blanked. */
 function quoteOutput(lines: string[]): string {
@@ -94,7 +96,7 @@ export async function startTestServer(): Promise<OwnServer> {
   const { YHN_TIME_ZONE: _zone, ...env } = process.env
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A second code for one number within seconds, so a road can sign out and back in.
-    env: { ...env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000) },
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000), YHN_SMS_SENDS_PER_CALLER: String(SMS_SENDS_PER_CALLER) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []
@@ -164,6 +166,15 @@ export async function startTestServer(): Promise<OwnServer> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
+}
+
+/** Collects what the page's console reports of the Content-Security-Policy refusing something; read it when the road is done. */
+export function cspViolations(page: Page): () => string[] {
+  const seen: string[] = []
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) seen.push(message.text())
+  })
+  return () => [...seen]
 }
 
 /** Posts a form to the API, as the user of the token when one is given; gives the reply's body. */

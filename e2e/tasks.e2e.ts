@@ -21,7 +21,7 @@ useServerAndBrowser((s, b) => {
 beforeAll(async () => {
   record = (await apiNewMember(server)).record
   // A before-breakfast reading of today within target: the counters count it and the track lights dot 1.
-  const fields = { glu: '5.6', meals: '1', state: '1', test_at: `${chinaToday()} 00:05`, type: '1' }
+  const fields = { glu: '5.6', meals: '1', state: '1', test_at: `${chinaToday()} 07:05`, type: '1' }
   expect((await apiPost(server, 'api/index/add_glu', fields, record.token)).code).toBe(0)
 })
 

@@ -2,12 +2,13 @@ import type { RouteModule } from './core/api.ts';
 import type { Migration, Schema } from './core/db.ts';
 import { baseMigration } from './core/schema.ts';
 import { register as account } from './account/routes.ts';
-import { inviteMigration } from './account/schema.ts';
+import { inviteMigration, uploadsMigration } from './account/schema.ts';
 import { register as alarms } from './alarms/routes.ts';
-import { alarmsMigration } from './alarms/schema.ts';
+import { alarmOrderMigration, alarmsMigration } from './alarms/schema.ts';
 import { register as archive } from './archive/routes.ts';
 import { archiveMigration } from './archive/schema.ts';
 import { register as auth } from './auth/routes.ts';
+import { signInLimitsMigration } from './auth/schema.ts';
 import { register as dining } from './dining/routes.ts';
 import { register as foods } from './foods/routes.ts';
 import { foodsMigration } from './foods/schema.ts';
@@ -46,6 +47,9 @@ export const MIGRATIONS: readonly Migration[] = [
   archiveMigration,
   alarmsMigration,
   tasksMigration,
+  alarmOrderMigration,
+  signInLimitsMigration,
+  uploadsMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readUpload } from './account/uploads.ts';
 import { createBackend, type Backend, type BackendOptions } from './backend.ts';
+import { pagePolicy } from './core/csp.ts';
 import { listen } from './core/http.ts';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -33,6 +34,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       host: options.host ?? settings.host,
       staticRoots: [options.distDir ?? DEFAULT_DIST_DIR, options.picturesDir ?? PICTURES_DIR],
       readUpload: (path) => readUpload(uploadDir, path),
+      pagePolicy: (html, host) => pagePolicy(html, host, settings.cspOrigins),
     });
     let closing: Promise<void> | undefined;
     return {

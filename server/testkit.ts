@@ -39,7 +39,7 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
   async function call<T = any>(
     url: string,
     params: Record<string, string> = {},
-    options: { token?: string; headers?: Record<string, string>; method?: string } = {},
+    options: { token?: string; headers?: Record<string, string>; method?: string; address?: string } = {},
   ): Promise<{ status: number; body: Envelope<T>; raw: string }> {
     const method = options.method ?? 'POST';
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...options.headers };
@@ -50,6 +50,7 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
       url: method === 'GET' && form ? `${url}?${form}` : url,
       headers,
       body: method === 'GET' ? '' : form,
+      address: options.address,
     });
     return { status: res.status, body: JSON.parse(res.body), raw: res.body };
   }
@@ -61,6 +62,26 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
     return hit.code;
   }
 
+  /** Uploads a small picture as the user of the token, as the app's upload does; gives its stored path. */
+  async function upload(token: string): Promise<string> {
+    const boundary = 'testkit-boundary';
+    const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await backend.handle({
+      method: 'POST',
+      url: 'api/user/upload_imgs',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+      body: body.toString('latin1'),
+    });
+    const reply = JSON.parse(res.body) as Envelope<string[]>;
+    if (reply.code !== 0) throw new Error(`upload_imgs: ${res.body}`);
+    return reply.data[0];
+  }
+
   async function signIn(phone: string, extra: Record<string, string> = {}) {
     const sms = await call('api/auth/send_sms', { phoneNumber: phone });
     if (sms.body.code !== 0) throw new Error(`send_sms: ${sms.raw}`);
@@ -69,7 +90,7 @@ export function testBackend(extraRoutes: RouteModule[] = []) {
     return login.body.data as { token: string; expire_at: number; user_id: number; is_new: number };
   }
 
-  return { backend, sent, clock, call, lastCode, signIn };
+  return { backend, sent, clock, call, lastCode, signIn, upload };
 }
 
 type TestKit = ReturnType<typeof testBackend>;

@@ -1,9 +1,8 @@
 import type { DB } from '../core/db.ts';
 import { ApiError, ErrorCode } from '../core/errors.ts';
-import { chinaToday } from '../core/clock.ts';
 import type { UserRow } from '../core/store.ts';
-import { isRealDay } from '../core/validate.ts';
-import { userExists } from './store.ts';
+import { cleanText, isRealDay } from '../core/validate.ts';
+import { ownsUpload, userExists } from './store.ts';
 
 // The readers of one field of the caller's record, as the field update takes it. Each gives
 // the value to store, or throws the refusal whose msg tells the user what to fix.
@@ -16,15 +15,13 @@ export const refuse = (msg: string) => new ApiError(FIELD_REFUSED, msg);
 export interface FieldContext {
   db: DB;
   user: UserRow;
-  now: number;
+  /** The users' date, in the back end's zone. */
+  today: string;
 }
 
 export type FieldReader = (raw: string, ctx: FieldContext) => string | number;
 
 const EARLIEST_BIRTH = '1900-01-01';
-// A picture of the upload folder, by the shape of the names the upload gives.
-const UPLOADED_PATH = /^\/uploads\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|gif|webp)$/;
-export const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export function wholeNumber(label: string, unit: string, range: { min: number; max: number }): FieldReader {
   return (raw) => {
@@ -38,8 +35,8 @@ export function wholeNumber(label: string, unit: string, range: { min: number; m
 
 export function text(label: string, max: number): FieldReader {
   return (raw) => {
-    const value = raw.trim();
-    if (CONTROL.test(value)) throw refuse(`${label}含有不能使用的字符`);
+    const value = cleanText(raw.trim());
+    if (value === undefined) throw refuse(`${label}含有不能使用的字符`);
     const length = [...value].length;
     if (length < 1 || length > max) throw refuse(`${label}应为1到${max}个字`);
     return value;
@@ -55,21 +52,21 @@ export function oneOf(msg: string, allowed: readonly number[]): FieldReader {
   };
 }
 
+/** A picture the upload store made for this user: a path of the right shape is not enough. */
 export function uploadedPicture(msg: string): FieldReader {
-  return (raw) => {
+  return (raw, { db, user }) => {
     const value = raw.trim();
-    if (value.length > 255 || !UPLOADED_PATH.test(value)) throw refuse(msg);
+    if (value.length > 255 || !ownsUpload(db, user.id, value)) throw refuse(msg);
     return value;
   };
 }
 
-// "Today" for a birth date is the date in China.
-export const birthDate: FieldReader = (raw, { now }) => {
+export const birthDate: FieldReader = (raw, { today }) => {
   const value = raw.trim();
   if (!isRealDay(value)) throw refuse('出生日期格式不正确，应为 年-月-日，如 1980-01-31');
   // YYYY-MM-DD texts compare as dates.
   if (value < EARLIEST_BIRTH) throw refuse('出生日期不能早于1900-01-01');
-  if (value > chinaToday(now)) throw refuse('出生日期不能晚于今天');
+  if (value > today) throw refuse('出生日期不能晚于今天');
   return value;
 };
 
@@ -79,11 +76,12 @@ export const papers: FieldReader = (raw) => {
   return value;
 };
 
+/** Every refusal of an inviter, alike: telling them apart would tell which user ids exist. */
+export const INVITER_REFUSED = '邀请人不正确';
+
 export const inviter: FieldReader = (raw, { db, user }) => {
   const value = raw.trim();
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw refuse('邀请人不正确');
   const id = Number(value);
-  if (id === user.id) throw refuse('不能填写自己为邀请人');
-  if (!userExists(db, id)) throw refuse('邀请人不存在');
+  if (!/^[1-9]\d{0,14}$/.test(value) || id === user.id || !userExists(db, id)) throw refuse(INVITER_REFUSED);
   return id;
 };

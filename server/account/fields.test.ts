@@ -11,8 +11,6 @@ const inviterOf = (id: number) =>
   (users.db.prepare('SELECT invite_user_id FROM users WHERE id = ?').get(id) as { invite_user_id: number | null }).invite_user_id;
 
 const long = (n: number, unit = '字') => unit.repeat(n);
-// 11 + 240 + 4 = 255 characters, the longest taken.
-const longestAvatar = `/uploads/a/${'b'.repeat(240)}.png`;
 
 describe('a profile field the whitelist takes', () => {
   it.each<[string, string, unknown]>([
@@ -24,9 +22,6 @@ describe('a profile field the whitelist takes', () => {
     ['nickname', '糖', '糖'],
     ['nickname', long(10), long(10)],
     ['nickname', '  小明  ', '小明'],
-    ['avatar', '/uploads/avatars/ab12_C-3.png', '/uploads/avatars/ab12_C-3.png'],
-    ['avatar', longestAvatar, longestAvatar],
-    ['avatar', '/uploads/x.jpeg', '/uploads/x.jpeg'],
     ['gender', '1', 1],
     ['gender', '2', 2],
     ['name', '李', '李'],
@@ -59,7 +54,10 @@ describe('a refused value', () => {
     ['nickname', '', '昵称应为1到10个字'],
     ['nickname', '   '],
     ['nickname', long(11)],
-    ['nickname', 'a\u0007b'],
+    ['nickname', 'a\u0007b', '昵称含有不能使用的字符'],
+    ['nickname', '糖\u202e友', '昵称含有不能使用的字符'],
+    ['name', '李\n明', '姓名含有不能使用的字符'],
+    ['name', '李\u0085明', '姓名含有不能使用的字符'],
     ['avatar', 'https://example.com/uploads/a.png', '头像地址不正确'],
     ['avatar', '//example.com/uploads/a.png'],
     ['avatar', '/uploads/../server/db.png'],
@@ -92,10 +90,39 @@ describe('a refused value', () => {
     expect(await profileOf()).toEqual(before);
   });
 
+  it('refuses half a surrogate pair, which only a JSON body can carry', async () => {
+    const before = await profileOf();
+    const res = await users.kit.backend.handle({
+      method: 'POST',
+      url: 'api/home/update_field',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${users.me.token}` },
+      body: '{"field":"nickname","value":"糖\\ud800","type":1}',
+    });
+    expect(JSON.parse(res.body)).toMatchObject({ code: FIELD_REFUSED, msg: '昵称含有不能使用的字符' });
+    expect(await profileOf()).toEqual(before);
+  });
+
   it('birth dates count days in China: just after midnight there, that day is not in the future', async () => {
     users.kit.clock.advance(14.5 * 3600_000); // 00:30 on 7 January in China, still the 6th in UTC
     expect((await update('birth_at', '2025-01-07')).body.code).toBe(0);
     expect((await update('birth_at', '2025-01-08')).body.code).toBe(FIELD_REFUSED);
+  });
+});
+
+describe('a picture field', () => {
+  it.each([
+    ['avatar', '1'],
+    ['proof', '2'],
+  ])('%s takes a picture the caller uploaded, and not one of another user\'s or one never stored', async (field, type) => {
+    const { kit, me, other } = users;
+    const mine = await kit.upload(me.token);
+    const theirs = await kit.upload(other.token);
+    const read = async () => (type === '1' ? await profileOf() : (await kit.call('api/home/health_archives', {}, { token: me.token, method: 'GET' })).body.data)[field];
+    expect((await update(field, mine, type)).body.code).toBe(0);
+    for (const path of [theirs, mine.replace(/[0-9a-f]{32}/, '0'.repeat(32))]) {
+      expect((await update(field, path, type)).body).toMatchObject({ code: FIELD_REFUSED, msg: field === 'avatar' ? '头像地址不正确' : '诊断图地址不正确' });
+    }
+    expect(await read()).toBe(mine);
   });
 });
 
@@ -158,21 +185,24 @@ describe('whose row changes', () => {
 });
 
 describe('invite_user_id', () => {
+  // One answer for every refusal, so a refusal tells nothing of which user ids exist.
+  const refused = { code: FIELD_REFUSED, msg: '邀请人不正确', data: [] };
+
   it.each([
-    ['the caller', () => String(users.me.user_id), '不能填写自己为邀请人'],
-    ['nobody', () => '99999', '邀请人不存在'],
-    ['not an id', () => '1 OR 1', '邀请人不正确'],
-  ])('refuses %s', async (_case, value, msg) => {
-    const reply = await update('invite_user_id', value());
-    expect(reply.body).toMatchObject({ code: FIELD_REFUSED, msg });
+    ['the caller', () => String(users.me.user_id)],
+    ['nobody', () => '99999'],
+    ['not an id', () => '1 OR 1'],
+  ])('refuses %s with the one answer', async (_case, value) => {
+    expect((await update('invite_user_id', value())).body).toEqual(refused);
     expect(inviterOf(users.me.user_id)).toBeNull();
   });
 
-  it('is stored once: a later inviter is taken without replacing the first', async () => {
+  it('is stored once: a later inviter is refused, not reported as saved, and the first stays', async () => {
     const first = users.other;
     const second = await users.kit.signIn('17712345678');
     expect((await update('invite_user_id', String(first.user_id))).body.code).toBe(0);
-    expect((await update('invite_user_id', String(second.user_id))).body.code).toBe(0);
+    expect((await update('invite_user_id', String(second.user_id))).body).toEqual(refused);
+    expect((await update('invite_user_id', String(first.user_id))).body).toEqual(refused);
     expect(inviterOf(users.me.user_id)).toBe(first.user_id);
     expect(inviterOf(first.user_id)).toBeNull();
   });

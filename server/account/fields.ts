@@ -3,8 +3,9 @@ import { isDurationMonths } from '../archive/archive.ts';
 import { writeArchiveField, type ArchiveColumn } from '../archive/store.ts';
 import type { DB } from '../core/db.ts';
 import type { UserRow } from '../core/store.ts';
+import { cleanText } from '../core/validate.ts';
 import {
-  birthDate, CONTROL, inviter, oneOf, papers, refuse, text, uploadedPicture, wholeNumber, type FieldReader,
+  birthDate, inviter, INVITER_REFUSED, oneOf, papers, refuse, text, uploadedPicture, wholeNumber, type FieldReader,
 } from './field-rules.ts';
 import { writeProfileColumn, type ProfileColumn } from './store.ts';
 
@@ -15,8 +16,8 @@ import { writeProfileColumn, type ProfileColumn } from './store.ts';
 interface FieldRule<C> {
   column: C;
   read: FieldReader;
-  /** Written only while the column is still unset. */
-  once?: boolean;
+  /** Written only while the column is still unset; the refusal once it is set. */
+  once?: string;
 }
 
 const MAX_COMPLICATIONS = 20;
@@ -35,7 +36,7 @@ const complications: FieldReader = (raw) => {
   const value = raw.trim();
   if (value === '') return '';
   const names = value.split(',').map((name) => name.trim());
-  if (names.some((name) => name === '' || CONTROL.test(name) || [...name].length > MAX_COMPLICATION_NAME)) {
+  if (names.some((name) => name === '' || cleanText(name) === undefined || [...name].length > MAX_COMPLICATION_NAME)) {
     throw refuse(`并发症名称应为1到${MAX_COMPLICATION_NAME}个字`);
   }
   const distinct = [...new Set(names)];
@@ -54,7 +55,7 @@ const profileFields = new Map<string, FieldRule<ProfileColumn>>([
   ['birth_at', { column: 'birth_at', read: birthDate }],
   ['papers_type', { column: 'papers_type', read: oneOf('证件类型不正确', [0, 1]) }],
   ['papers', { column: 'papers', read: papers }],
-  ['invite_user_id', { column: 'invite_user_id', read: inviter, once: true }],
+  ['invite_user_id', { column: 'invite_user_id', read: inviter, once: INVITER_REFUSED }],
 ]);
 
 const archiveFields = new Map<string, FieldRule<ArchiveColumn>>([
@@ -71,17 +72,19 @@ const archiveFields = new Map<string, FieldRule<ArchiveColumn>>([
 const laterTypes = new Set(['3']);
 
 /** Validates and stores one field for the caller; throws a refusal for anything not taken. */
-export function updateField(db: DB, user: UserRow, params: Record<string, string>, now: number): void {
+export function updateField(db: DB, user: UserRow, params: Record<string, string>, now: number, today: string): void {
   const type = (params.type ?? '').trim();
   if (laterTypes.has(type)) throw refuse('暂不支持修改该类资料');
   if (type === '2') {
     const rule = archiveFields.get(params.field ?? '');
     if (!rule) throw refuse('不支持修改该项档案');
-    writeArchiveField(db, user.id, rule.column, rule.read(params.value ?? '', { db, user, now }), now);
+    writeArchiveField(db, user.id, rule.column, rule.read(params.value ?? '', { db, user, today }), now);
     return;
   }
   if (type !== '1') throw refuse('资料类型不正确');
   const rule = profileFields.get(params.field ?? '');
   if (!rule) throw refuse('不支持修改该项资料');
-  writeProfileColumn(db, user.id, rule.column, rule.read(params.value ?? '', { db, user, now }), now, rule.once);
+  const written = writeProfileColumn(db, user.id, rule.column, rule.read(params.value ?? '', { db, user, today }), now, rule.once !== undefined);
+  // A change that did not happen is not reported as one.
+  if (!written && rule.once !== undefined) throw refuse(rule.once);
 }

@@ -33,7 +33,8 @@ describe('user profile', () => {
         name: '',
         gender: 0,
         birth_at: '',
-        papers_type: 1,
+        // "居民身份证", the first of the list: most users hold one.
+        papers_type: 0,
         papers: '',
         phone: PHONE,
         balance: 0,

@@ -8,3 +8,17 @@ export const inviteMigration: Migration = {
     db.exec('ALTER TABLE users ADD COLUMN invite_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL');
   },
 };
+
+// Which user each stored picture was uploaded by: a picture field takes only the caller's own.
+export const uploadsMigration: Migration = {
+  name: 'uploads and their owners',
+  up(db) {
+    db.exec(`
+      CREATE TABLE uploads (
+        path TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `);
+  },
+};

@@ -25,10 +25,11 @@ export function userExists(db: DB, id: number): boolean {
 
 /** A user who signed in with this phone; call inside a transaction. */
 export function createUser(db: DB, phone: string, now: number): UserRow {
+  // papers_type 0, "居民身份证", the document most users hold (the column's own default is older).
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO users (phone, unionid, nickname, is_agree_protoc, is_bind_phone, created_at, updated_at)
-       VALUES (?, ?, ?, 1, 1, ?, ?)`,
+      `INSERT INTO users (phone, unionid, nickname, papers_type, is_agree_protoc, is_bind_phone, created_at, updated_at)
+       VALUES (?, ?, ?, 0, 1, 1, ?, ?)`,
     )
     .run(phone, randomBytes(16).toString('hex'), `糖友${phone.slice(-4)}`, now, now);
   const id = Number(lastInsertRowid);
@@ -37,13 +38,23 @@ export function createUser(db: DB, phone: string, now: number): UserRow {
   return findUserById(db, id)!;
 }
 
-/** Writes one profile column; a `once` column only while it is still unset. */
-export function writeProfileColumn(db: DB, userId: number, column: ProfileColumn, value: string | number, now: number, once = false): void {
+/** Writes one profile column; a `once` column only while it is still unset. True when it was written. */
+export function writeProfileColumn(db: DB, userId: number, column: ProfileColumn, value: string | number, now: number, once = false): boolean {
   // The column name is the caller's constant, never the client's text.
   const sql = once
     ? `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ? AND ${column} IS NULL`
     : `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`;
-  db.prepare(sql).run(value, now, userId);
+  return db.prepare(sql).run(value, now, userId).changes > 0;
+}
+
+/** Notes that the user uploaded the picture stored at `path`. */
+export function recordUpload(db: DB, userId: number, path: string, now: number): void {
+  db.prepare('INSERT INTO uploads (path, user_id, created_at) VALUES (?, ?, ?)').run(path, userId, now);
+}
+
+/** Whether the picture at `path` is one the user uploaded. */
+export function ownsUpload(db: DB, userId: number, path: string): boolean {
+  return db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(path, userId) !== undefined;
 }
 
 /** The demo account's first-run measures, so it lands on the home tab. */

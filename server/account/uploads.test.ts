@@ -141,6 +141,44 @@ describe('the upload body as a stream', () => {
     expect(res.headers.connection).toBe('close');
     expect(JSON.parse(res.body)).toEqual({ code: 413, msg: '请求内容过大', data: [] });
   });
+
+  it.each([
+    ['a signed-in caller', true],
+    ['a caller without a bearer', false],
+  ])('is not read at all when its declared length passes the upload limit, for %s', async (_who, signed) => {
+    const { backend, token } = await signedIn();
+    const { contentType, body } = multipart(PNG);
+    const unread = endless(body.subarray(0, 40));
+    const headers: Record<string, string> = { 'content-type': contentType, 'content-length': String(UPLOAD_BODY_LIMIT + 1) };
+    if (signed) headers.authorization = `Bearer ${token}`;
+    const res = await backend.handle({ method: 'POST', url: 'api/user/upload_imgs', headers, body: unread.stream });
+    expect(res.status).toBe(413);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(unread.reads).toBe(0);
+  });
+
+  it('is read only up to the limit, however much more is coming', async () => {
+    const { backend, token } = await signedIn();
+    const { contentType, body } = multipart(PNG);
+    const chunk = Buffer.alloc(64 * 1024);
+    let pulled = 0;
+    // No length declared, and a file part that runs on for three times the limit.
+    const stream = new Readable({
+      read() {
+        pulled += chunk.length;
+        if (pulled > 3 * UPLOAD_BODY_LIMIT) return void this.push(null);
+        this.push(pulled === chunk.length ? Buffer.concat([body.subarray(0, body.length - 20), chunk]) : chunk);
+      },
+    });
+    const res = await backend.handle({
+      method: 'POST',
+      url: 'api/user/upload_imgs',
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+      body: stream,
+    });
+    expect(res.status).toBe(413);
+    expect(pulled).toBeLessThan(UPLOAD_BODY_LIMIT + 4 * chunk.length);
+  });
 });
 
 describe('stored pictures on the server', () => {

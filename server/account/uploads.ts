@@ -4,7 +4,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chinaMonth } from '../core/clock.ts';
 import { badParam } from '../core/errors.ts';
 import type { FilePart } from '../core/multipart.ts';
 
@@ -29,13 +28,12 @@ export function imageKind(bytes: Uint8Array): ImageKind | undefined {
   return undefined;
 }
 
-/** Checks the picture and stores it; gives its path under the API base, "/uploads/<yyyymm>/<random>.<kind>". */
-export function storeUpload(dir: string, file: FilePart | undefined, now: number): string {
+/** Checks the picture and stores it in the month's folder ("YYYYMM"); gives its path under the API base, "/uploads/<yyyymm>/<random>.<kind>". */
+export function storeUpload(dir: string, file: FilePart | undefined, month: string): string {
   if (!file || file.bytes.length === 0) throw badParam('请选择要上传的图片');
   if (file.overLimit) throw badParam('图片不能超过5MB');
   const kind = imageKind(file.bytes);
   if (!kind) throw badParam('只能上传PNG、JPEG、GIF或WebP图片');
-  const month = chinaMonth(now);
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   mkdirSync(join(dir, month), { recursive: true });
   // 'wx': a generated name never overwrites a stored picture.

@@ -25,13 +25,22 @@ describe('the alarm list', () => {
     expect(first.code).toBe(0);
     expect(first.data).toMatchObject({ page: 1, size: WARNING_PAGE_SIZE, total: WARNING_PAGE_SIZE + 3 });
     expect(first.data.data).toHaveLength(WARNING_PAGE_SIZE);
-    // 11:00 in China is an hour after the test's start.
-    expect(first.data.data[0]).toMatchObject({ content: '2025-01-06 09:30 血糖 2.8 mmol/L，偏低，请注意控制血糖', created_at: '2025-01-06 11:00:00', is_read: 0 });
+    // Raised last, an hour after the others: first, and dated by when the reading was measured.
+    expect(first.data.data[0]).toMatchObject({ content: '2025-01-06 09:30 血糖 2.8 mmol/L，偏低，请注意控制血糖', created_at: '2025-01-06 09:30:00', is_read: 0 });
     expect(first.data.data[1].content).toBe('2025-01-06 00:11 血糖 11.1 mmol/L，偏高，请注意控制血糖');
 
     const second = (await call('api/index/read_warning', { page: '2' })).body.data.data;
     expect(second.map((w: { content: string }) => w.content.slice(0, 16))).toEqual(['2025-01-06 00:02', '2025-01-06 00:01', '2025-01-06 00:00']);
     expect((await call('api/index/read_warning', { page: '3' })).body.data.data).toEqual([]);
+  });
+
+  it('lists alarms raised at the same moment newest reading first, each with its reading\'s time', async () => {
+    const { db, me } = users;
+    for (const time of ['07:00', '09:00', '08:00']) {
+      insertReading(db, me.user_id, { glu: 12, meals: 1, state: 3, test_at: `2025-01-06 ${time}:00`, type: 1 }, START);
+    }
+    const alarms = (await call('api/index/read_warning', { page: '1' })).body.data.data;
+    expect(alarms.map((w: { created_at: string }) => w.created_at)).toEqual(['2025-01-06 09:00:00', '2025-01-06 08:00:00', '2025-01-06 07:00:00']);
   });
 
   it('marks as read only the alarms it has shown, so the home count drops page by page', async () => {
@@ -108,7 +117,7 @@ describe('the device list', () => {
 
 describe('the list queries', () => {
   it.each([
-    ['the alarm page', WARNING_PAGE_SQL, [1, 10, 0], 'alarms_by_user_time'],
+    ['the alarm page', WARNING_PAGE_SQL, [1, 10, 0], 'alarms_by_user_time_reading'],
     ['the device list', DEVICE_LIST_SQL, [1], 'devices_by_user_bound'],
   ])('read %s through an index, without sorting', async (_what, sql, args, index) => {
     const { db } = users;

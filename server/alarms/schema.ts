@@ -28,3 +28,14 @@ export const alarmsMigration: Migration = {
     `);
   },
 };
+
+// Alarms raised at one moment (several readings stored together) list the latest measured first.
+export const alarmOrderMigration: Migration = {
+  name: 'alarm list order by reading time',
+  up(db) {
+    db.exec(`
+      DROP INDEX alarms_by_user_time;
+      CREATE INDEX alarms_by_user_time_reading ON alarms (user_id, created_at, test_at);
+    `);
+  },
+};

@@ -12,10 +12,10 @@ export interface AlarmRow {
 }
 
 export const WARNING_PAGE_SQL =
-  'SELECT id, glu, state, test_at, read_at, created_at FROM alarms WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+  'SELECT id, glu, state, test_at, read_at, created_at FROM alarms WHERE user_id = ? ORDER BY created_at DESC, test_at DESC, id DESC LIMIT ? OFFSET ?';
 export const WARNING_COUNT_SQL = 'SELECT COUNT(*) AS n FROM alarms WHERE user_id = ?';
 
-/** One page of the user's alarms, newest first, marked as seen from `now` on; with the user's total. */
+/** One page of the user's alarms, newest first (of those raised together, the latest measured first), marked as seen from `now` on; with the user's total. */
 export function readAlarmPage(db: DB, userId: number, size: number, offset: number, now: number): { rows: AlarmRow[]; total: number } {
   return db.transaction(() => {
     const rows = db.prepare(WARNING_PAGE_SQL).all(userId, size, offset) as AlarmRow[];

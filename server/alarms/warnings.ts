@@ -1,4 +1,3 @@
-import { chinaDateTime } from '../core/clock.ts';
 import type { DB } from '../core/db.ts';
 import { deviceRows, readAlarmPage } from './store.ts';
 
@@ -41,7 +40,8 @@ export function readWarnings(db: DB, userId: number, page: number, now: number):
     data: rows.map((row) => ({
       id: row.id,
       content: warningText(row.glu, row.state, row.test_at),
-      created_at: chinaDateTime(row.created_at),
+      // The reading's own time, as the phone wrote it: no clock of the server's comes into it.
+      created_at: row.test_at,
       glu: row.glu,
       state: row.state,
       test_at: row.test_at,

@@ -25,7 +25,7 @@ describe('the archive of a user who has answered nothing', () => {
     const body = await archiveOf();
     expect(body).toMatchObject({ code: 0 });
     expect(body.data).toEqual({
-      name: '李明', gender: 0, birth_at: '', papers_type: 1, papers: '', height: 0, weight: 0,
+      name: '李明', gender: 0, birth_at: '', papers_type: 0, papers: '', height: 0, weight: 0,
       dm_type: '', dm_age: '', treatment: '', is_smoke: '', is_drink: '', proof: '', complication: '',
     });
   });
@@ -41,8 +41,6 @@ describe('an archive field the whitelist takes', () => {
     ['is_smoke', '1', 1],
     ['is_drink', '0', 0],
     ['is_drink', '1', 1],
-    ['proof', '/uploads/proof/2025/ab12_C-3.jpg', '/uploads/proof/2025/ab12_C-3.jpg'],
-    ['proof', ` /uploads/${'p'.repeat(242)}.png `, `/uploads/${'p'.repeat(242)}.png`],
     ['complication', '糖尿病足', '糖尿病足'],
     ['complication', '糖尿病足,糖尿病肾病', '糖尿病足,糖尿病肾病'],
     ['complication', ' 糖尿病足 , 糖尿病足 ', '糖尿病足'],
@@ -64,6 +62,12 @@ describe('an archive field the whitelist takes', () => {
   ])('dm_age of %s months reads back as %j', async (months, label) => {
     expect((await update('dm_age', months)).body.code).toBe(0);
     expect((await archiveOf()).data.dm_age).toBe(label);
+  });
+
+  it('proof takes a picture the caller uploaded', async () => {
+    const picture = await kit.upload(token);
+    expect((await update('proof', ` ${picture} `)).body.code).toBe(0);
+    expect((await archiveOf()).data.proof).toBe(picture);
   });
 
   it('the empty complication text saves the empty list', async () => {
@@ -109,7 +113,7 @@ describe('a refused archive value', () => {
   ])('%s %j is refused with 1008 and a message, and changes nothing', async (field, value) => {
     await update('dm_type', '1');
     await update('dm_age', '24');
-    await update('proof', '/uploads/kept.png');
+    await update('proof', await kit.upload(token));
     await update('complication', '高血压');
     const before = await archiveOf();
     const reply = await update(field, value);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../backend.ts';
 import { START, testBackend } from '../testkit.ts';
+import { CALLER_WRONG_PER_HOUR, CODE_WRONG_CEILING, DAILY_SENDS, GLOBAL_SENDS_PER_HOUR, MAX_WRONG_ATTEMPTS, PHONE_DAILY_CEILING } from './codes.ts';
+import { callerOf } from '../core/request.ts';
 
 const PHONE = '13912345678';
 const OTHER = '15012345678';
@@ -174,6 +176,142 @@ describe('send limits', () => {
     expect((await send()).code).toBe(1002);
     kit.clock.advance(1);
     expect((await send()).code).toBe(0);
+  });
+});
+
+describe('log-out', () => {
+  const profile = (token: string) => kit.call('api/user/user_profile', {}, { token }).then((r) => r.body.code);
+  const logout = (headers: Record<string, string> = {}) => kit.call('api/auth/logout', {}, { headers }).then((r) => r.body);
+
+  it('revokes the bearer\'s token at once, and no other', async () => {
+    kit = testBackend();
+    const first = await kit.signIn(PHONE);
+    kit.clock.advance(MINUTE);
+    const second = await kit.signIn(PHONE);
+    expect(await logout({ Authorization: `Bearer ${first.token}` })).toEqual({ code: 0, msg: 'success', data: [] });
+    expect(await profile(first.token)).toBe(20000);
+    expect(await profile(second.token)).toBe(0);
+    expect(kit.backend.db.prepare('SELECT count(*) AS n FROM auth_tokens').get()).toEqual({ n: 1 });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no bearer', {}],
+    ['a malformed one', { Authorization: 'Bearer junk' }],
+    ['an unknown one', { Authorization: `Bearer ${'0'.repeat(64)}` }],
+  ])('is done already for %s, and says so without a not-logged-in code', async (_case, headers) => {
+    kit = testBackend();
+    const { token } = await kit.signIn(PHONE);
+    expect((await logout(headers)).code).toBe(0);
+    expect(await profile(token)).toBe(0);
+  });
+
+  it('is done already for a token revoked or expired before', async () => {
+    kit = testBackend();
+    const { token } = await kit.signIn(PHONE);
+    const headers = { Authorization: `Bearer ${token}` };
+    await logout(headers);
+    expect((await logout(headers)).code).toBe(0);
+    kit.clock.advance(MINUTE);
+    const later = await kit.signIn(PHONE);
+    kit.clock.advance(31 * DAY);
+    expect((await logout({ Authorization: `Bearer ${later.token}` })).code).toBe(0);
+  });
+});
+
+describe('limits per caller', () => {
+  const HOUR = 3600_000;
+  const STRANGER = '203.0.113.7';
+  const OWNER = '198.51.100.20';
+  /** The n-th mobile number of a run of distinct ones. */
+  const nth = (n: number) => `139${String(n).padStart(8, '0')}`;
+  const send = (phoneNumber: string, address: string) => kit.call('api/auth/send_sms', { phoneNumber }, { address }).then((r) => r.body);
+  const login = (phone: string, code: string, address: string) => kit.call('api/auth/get_token', { phone, code }, { address }).then((r) => r.body);
+  const wrong = (code: string) => (code === '99999' ? '99998' : '99999');
+
+  it('lets one caller have codes sent to only so many numbers an hour; others are not held up', async () => {
+    vi.stubEnv('YHN_SMS_SENDS_PER_CALLER', '3');
+    kit = testBackend();
+    vi.unstubAllEnvs();
+    for (let n = 0; n < 3; n++) expect((await send(nth(n), STRANGER)).code).toBe(0);
+    expect(await send(nth(3), STRANGER)).toEqual({ code: 1002, msg: '发送过于频繁，请稍后再试', data: [] });
+    expect((await send(nth(3), OWNER)).code).toBe(0);
+    kit.clock.advance(HOUR);
+    expect((await send(nth(4), STRANGER)).code).toBe(0);
+    expect(kit.sent.map((s) => s.phone)).toEqual([nth(0), nth(1), nth(2), nth(3), nth(4)]);
+  });
+
+  it('does not let a stranger spend the day\'s codes of someone else\'s number', async () => {
+    kit = testBackend();
+    for (let i = 0; i < DAILY_SENDS; i++) {
+      expect((await send(PHONE, STRANGER)).code).toBe(0);
+      kit.clock.advance(MINUTE);
+    }
+    expect((await send(PHONE, STRANGER)).msg).toBe('今日发送次数已达上限，请明天再试');
+    expect((await send(PHONE, OWNER)).code).toBe(0);
+    expect((await login(PHONE, kit.lastCode(PHONE), OWNER)).code).toBe(0);
+  });
+
+  it('sends one number no more than its daily ceiling, however many callers ask', async () => {
+    kit = testBackend();
+    for (let i = 0; i < PHONE_DAILY_CEILING; i++) {
+      expect((await send(PHONE, `192.0.2.${i}`)).code).toBe(0);
+      kit.clock.advance(MINUTE);
+    }
+    expect((await send(PHONE, OWNER)).msg).toBe('今日发送次数已达上限，请明天再试');
+  });
+
+  it('stops every send at the hourly ceiling of the whole server', async () => {
+    kit = testBackend();
+    const callers = Math.ceil(GLOBAL_SENDS_PER_HOUR / 10);
+    for (let n = 0; n < GLOBAL_SENDS_PER_HOUR; n++) expect((await send(nth(n), `10.0.${n % callers}.1`)).code).toBe(0);
+    expect(await send(nth(GLOBAL_SENDS_PER_HOUR), OWNER)).toEqual({ code: 1002, msg: '短信服务繁忙，请稍后再试', data: [] });
+    kit.clock.advance(HOUR);
+    expect((await send(nth(GLOBAL_SENDS_PER_HOUR), OWNER)).code).toBe(0);
+  });
+
+  it('locks a code for the caller who got it wrong too often, not for its owner', async () => {
+    kit = testBackend();
+    await send(PHONE, OWNER);
+    const code = kit.lastCode(PHONE);
+    for (let i = 0; i < MAX_WRONG_ATTEMPTS; i++) expect((await login(PHONE, wrong(code), STRANGER)).code).toBe(1003);
+    expect((await login(PHONE, code, STRANGER)).code).toBe(1003);
+    expect((await login(PHONE, code, OWNER)).code).toBe(0);
+  });
+
+  it('kills a code once its wrong tries from every caller together reach the ceiling', async () => {
+    kit = testBackend();
+    await send(PHONE, OWNER);
+    const code = kit.lastCode(PHONE);
+    for (let i = 0; i < CODE_WRONG_CEILING; i++) await login(PHONE, wrong(code), `192.0.2.${i % 250}`);
+    expect((await login(PHONE, code, OWNER)).code).toBe(1003);
+  });
+
+  it('stops a caller who tries wrong codes across many numbers, for an hour, and no one else', async () => {
+    kit = testBackend();
+    for (let n = 0; n <= CALLER_WRONG_PER_HOUR / MAX_WRONG_ATTEMPTS; n++) await send(nth(n), OWNER);
+    let tries = 0;
+    for (let n = 0; tries < CALLER_WRONG_PER_HOUR; n++) {
+      for (let i = 0; i < MAX_WRONG_ATTEMPTS && tries < CALLER_WRONG_PER_HOUR; i++, tries++) {
+        expect((await login(nth(n), wrong(kit.lastCode(nth(n))), STRANGER)).code).toBe(1003);
+      }
+    }
+    const last = nth(CALLER_WRONG_PER_HOUR / MAX_WRONG_ATTEMPTS);
+    expect(await login(last, kit.lastCode(last), STRANGER)).toEqual({ code: 1002, msg: '尝试次数过多，请稍后再试', data: [] });
+    expect((await login(last, kit.lastCode(last), OWNER)).code).toBe(0);
+    kit.clock.advance(HOUR);
+    await send(PHONE, STRANGER);
+    expect((await login(PHONE, kit.lastCode(PHONE), STRANGER)).code).toBe(0);
+  });
+
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, ''],
+  ])('counts the address %j as the caller %j', (address, caller) => {
+    expect(callerOf(address)).toBe(caller);
   });
 });
 

@@ -1,14 +1,18 @@
 import type { Api } from '../core/api.ts';
+import { sha256Hex } from '../core/auth.ts';
 import { ApiError, ErrorCode } from '../core/errors.ts';
+import { bearerToken } from '../core/request.ts';
 import { mobilePhone, optionalText, requiredText } from '../core/validate.ts';
 import { issueCode, killCode, signIn } from './codes.ts';
+import { revokeToken } from './store.ts';
 
 export function register(api: Api): void {
   api.post(
     'api/auth/send_sms',
-    async ({ params, services: { db, now, sms, settings } }) => {
+    async ({ params, caller, services: { db, now, sms, settings } }) => {
       const phone = mobilePhone(params, 'phoneNumber');
-      const { id, code } = issueCode(db, phone, now(), settings.smsResendMs);
+      const limits = { resendGapMs: settings.smsResendMs, callerSendsPerHour: settings.smsSendsPerCaller, zone: settings.timeZone };
+      const { id, code } = issueCode(db, phone, caller, now(), limits);
       try {
         await sms.send(phone, code);
       } catch {
@@ -24,7 +28,7 @@ export function register(api: Api): void {
 
   api.post(
     'api/auth/get_token',
-    ({ params, services: { db, now } }) => {
+    ({ params, caller, services: { db, now } }) => {
       const phone = mobilePhone(params, 'phone');
       const code = requiredText(params, 'code', '验证码', 16);
       const fromType = optionalText(params, 'from_type', '来源', 32);
@@ -33,9 +37,21 @@ export function register(api: Api): void {
         ...('from_type' in params ? { from_type: fromType } : {}),
         ...('jp_token' in params ? { jp_token: jpToken } : {}),
       };
-      const record = signIn(db, { phone, code, details }, now());
+      const record = signIn(db, { phone, code, caller, details }, now());
       if (!record) throw new ApiError(ErrorCode.badSmsCode, '验证码错误或已过期');
       return record;
+    },
+    { auth: false },
+  );
+
+  // The bearer's token dies here, so it cannot outlive the log-out. A token already unknown,
+  // revoked or expired is logged out as it is: the app's log-out never meets a sign-in prompt.
+  api.post(
+    'api/auth/logout',
+    ({ headers, services: { db } }) => {
+      const token = bearerToken(headers);
+      if (token) revokeToken(db, sha256Hex(token));
+      return [];
     },
     { auth: false },
   );

@@ -22,18 +22,47 @@ export function lastCodeAt(db: DB, phone: string): number | undefined {
   return row?.created_at;
 }
 
-export function codesSentSince(db: DB, phone: string, since: number): number {
-  const row = db.prepare('SELECT count(*) AS sends FROM sms_codes WHERE phone = ? AND created_at >= ?').get(phone, since) as { sends: number };
-  return row.sends;
+const count = (db: DB, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+
+/** Codes sent since the moment: to the phone, at the request of one caller or of any. */
+export function phoneSendsSince(db: DB, phone: string, since: number, caller?: string): number {
+  return caller === undefined
+    ? count(db, 'SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?', phone, since)
+    : count(db, 'SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ? AND caller = ?', phone, since, caller);
+}
+
+/** Codes one caller has had sent since the moment, to any numbers. */
+export function callerSendsSince(db: DB, caller: string, since: number): number {
+  return count(db, 'SELECT count(*) AS n FROM sms_codes WHERE caller = ? AND created_at >= ?', caller, since);
+}
+
+/** Codes sent since the moment, by the whole server. */
+export function allSendsSince(db: DB, since: number): number {
+  return count(db, 'SELECT count(*) AS n FROM sms_codes WHERE created_at >= ?', since);
 }
 
 /** Stores a new code as the phone's only active one. */
-export function insertCode(db: DB, phone: string, salt: string, codeHash: string, now: number, expiresAt: number): number {
+export function insertCode(db: DB, phone: string, caller: string, salt: string, codeHash: string, now: number, expiresAt: number): number {
   db.prepare("UPDATE sms_codes SET status = 'replaced' WHERE phone = ? AND status = 'active'").run(phone);
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(phone, salt, codeHash, now, expiresAt);
+    .prepare('INSERT INTO sms_codes (phone, caller, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(phone, caller, salt, codeHash, now, expiresAt);
   return Number(lastInsertRowid);
+}
+
+/** Notes a wrong try at a code by a caller. */
+export function recordWrongTry(db: DB, codeId: number, caller: string, now: number): void {
+  db.prepare('INSERT INTO sms_wrong_tries (code_id, caller, at) VALUES (?, ?, ?)').run(codeId, caller, now);
+}
+
+/** The caller's wrong tries at one code. */
+export function wrongTriesAt(db: DB, codeId: number, caller: string): number {
+  return count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE code_id = ? AND caller = ?', codeId, caller);
+}
+
+/** The caller's wrong tries since the moment, at any codes. */
+export function wrongTriesSince(db: DB, caller: string, since: number): number {
+  return count(db, 'SELECT count(*) AS n FROM sms_wrong_tries WHERE caller = ? AND at >= ?', caller, since);
 }
 
 export function activeCode(db: DB, phone: string): CodeRow | undefined {
@@ -58,6 +87,11 @@ export function issueToken(db: DB, userId: number, now: number): { token: string
     expiresAt,
   );
   return { token, expire_at: Math.floor(expiresAt / 1000) };
+}
+
+/** Ends the session of one token; the user's other sessions stay. */
+export function revokeToken(db: DB, tokenHash: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash);
 }
 
 /** Marks the user signed in by phone; the push details change only when the sign-in sent them. */

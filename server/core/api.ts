@@ -13,6 +13,8 @@ export interface Context<U extends UserRow | undefined = UserRow> {
   body: Readable | undefined;
   /** Request headers with lower-case names. */
   headers: Record<string, string>;
+  /** Who is calling, as far as the network tells: the key the sign-in limits count by. */
+  caller: string;
   services: Services;
 }
 

@@ -47,3 +47,10 @@ describe('a JSON body read against a schema', () => {
     expect(refusal(() => parseJson(schema, '{"dose":', FALLBACK))).toEqual({ code: ErrorCode.badParam, message: FALLBACK });
   });
 });
+
+describe('a JSON text inside a form field', () => {
+  it('is refused as a bad parameter when nested past the bound, before any schema runs', () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    expect(refusal(() => parseJson(v.any(), deep, FALLBACK))).toEqual({ code: ErrorCode.badParam, message: '请求数据过于复杂' });
+  });
+});

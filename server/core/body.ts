@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { badParam } from './errors.ts';
+import { parseBoundedJson } from './json.ts';
 
 // JSON bodies (and, later, socket frames) are read against valibot schemas. Every check of
 // a schema carries its own Chinese message, the one the user is shown; `fallbackMsg` stands
@@ -14,13 +15,9 @@ export function parseBody<S extends v.GenericSchema>(schema: S, value: unknown, 
 
 /** A JSON text read against the schema; a text that is no JSON is refused with `formatMsg`. */
 export function parseJson<S extends v.GenericSchema>(schema: S, text: string, formatMsg: string): v.InferOutput<S> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw badParam(formatMsg);
-  }
-  return parseBody(schema, value, formatMsg);
+  const parsed = parseBoundedJson(text);
+  if (!parsed) throw badParam(formatMsg);
+  return parseBody(schema, parsed.value, formatMsg);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIGRATIONS as migrations, SCHEMA } from '../areas.ts';
@@ -31,12 +31,71 @@ describe('database file', () => {
     }
   });
 
+  it.each<[string, (path: string) => void, RegExp]>([
+    ['a folder', (path) => mkdirSync(path), /is a folder/],
+    ['under a file', (path) => writeFileSync(dirname(path), 'not a folder'), /is not a folder/],
+    ['a file that is no database', (path) => writeFileSync(path, 'x'.repeat(4096)), /not a database/],
+  ])('names the path and the reason when it is %s', (_case, make, reason) => {
+    const path = join(dir, 'data', 'app.db');
+    mkdirSync(join(dir, 'data'));
+    if (_case === 'under a file') rmSync(join(dir, 'data'), { recursive: true });
+    make(path);
+    expect(() => openDatabase(path, SCHEMA)).toThrow(path);
+    expect(() => openDatabase(path, SCHEMA)).toThrow(reason);
+  });
+
   it('refuses a database made by a newer server', () => {
     const path = join(dir, 'new.db');
     const db = new Database(path);
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
     expect(() => openDatabase(path, SCHEMA)).toThrow(/newer/);
+  });
+});
+
+describe('a database the server cannot write', () => {
+  const PHONE = '13912345678';
+
+  /** A back end on a database file, with one user signed in; `save` makes one small write as that user. */
+  async function onFile() {
+    const codes: string[] = [];
+    const path = join(dir, 'app.db');
+    const backend = createBackend({ dbPath: path, signSecret: 's', sms: { send: (_phone, code) => void codes.push(code) } });
+    const post = async (url: string, body: string, token?: string) => {
+      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+      const res = await backend.handle({ method: 'POST', url, headers, body });
+      return { status: res.status, body: JSON.parse(res.body) };
+    };
+    await post('api/auth/send_sms', `phoneNumber=${PHONE}`);
+    const { token } = (await post('api/auth/get_token', `phone=${PHONE}&code=${codes[0]}`)).body.data;
+    const save = () => post('api/home/update_field', 'field=height&value=170&type=1', token);
+    return { backend, path, save };
+  }
+
+  const busy = { status: 503, body: { code: 503, msg: '服务繁忙，请稍后重试', data: [] } };
+
+  it.each<[string, (db: Database.Database, path: string) => () => void]>([
+    ['locked by another process\'s writer', (_db, path) => {
+      const other = new Database(path);
+      other.exec('BEGIN IMMEDIATE');
+      return () => other.close();
+    }],
+    ['read-only', (db) => {
+      db.pragma('query_only = 1');
+      return () => db.pragma('query_only = 0');
+    }],
+  ])('answers a write with the busy envelope when it is %s, and the write goes through once it is free', async (_case, block) => {
+    const { backend, path, save } = await onFile();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const release = block(backend.db, path);
+      expect(await save()).toEqual(busy);
+      release();
+      expect((await save()).body.code).toBe(0);
+    } finally {
+      vi.restoreAllMocks();
+      backend.close();
+    }
   });
 });
 

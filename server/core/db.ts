@@ -1,8 +1,26 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
+
+/**
+ * How long a statement waits for another connection's lock. The driver is synchronous, so
+ * the whole server waits with it: kept short, a stuck writer elsewhere costs one refused
+ * request instead of stalling every caller.
+ */
+export const BUSY_TIMEOUT_MS = 250;
+
+// The primary result codes that tell of the database's surroundings (locks, disk, file
+// access), not of a statement of ours: worth another try later, so answered in words.
+const STORAGE_CODES = new Set(['SQLITE_BUSY', 'SQLITE_LOCKED', 'SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_NOMEM', 'SQLITE_PROTOCOL', 'SQLITE_PERM']);
+
+/** Whether the error is the database failing to store or read, rather than a fault of ours. */
+export function isStorageFailure(err: unknown): err is InstanceType<typeof Database.SqliteError> {
+  if (!(err instanceof Database.SqliteError)) return false;
+  // Extended codes carry the primary one first: SQLITE_IOERR_WRITE, SQLITE_BUSY_SNAPSHOT.
+  return STORAGE_CODES.has(err.code.split('_').slice(0, 2).join('_'));
+}
 
 export interface Migration {
   name: string;
@@ -15,15 +33,52 @@ export interface Schema {
   seed(db: DB, now: number): void;
 }
 
+/** Why the file at `path` cannot be a database, as far as the file system tells; undefined when it does not. */
+function fileProblem(path: string): string | undefined {
+  const stat = (at: string) => {
+    try {
+      return statSync(at);
+    } catch {
+      return undefined;
+    }
+  };
+  const info = stat(path);
+  if (info?.isDirectory()) return 'it is a folder';
+  for (let dir = dirname(path); ; dir = dirname(dir)) {
+    const parent = stat(dir);
+    if (parent && !parent.isDirectory()) return `${dir} is not a folder`;
+    if (parent || dir === dirname(dir)) break;
+  }
+  try {
+    accessSync(info ? path : dirname(path), constants.R_OK | constants.W_OK);
+  } catch {
+    return info ? 'no permission to read and write it' : 'no permission to write in its folder';
+  }
+  return undefined;
+}
+
+/** A start-up error that names the file and the reason, where SQLite alone says "unable to open database file". */
+function cannotOpen(path: string, err: unknown): Error {
+  const reason = fileProblem(path) ?? (err instanceof Error ? err.message : String(err));
+  return new Error(`cannot open the database ${path}: ${reason}`, { cause: err });
+}
+
 /** Opens (creating when missing) the database, brings its schema up to date and seeds a new one. */
 export function openDatabase(path: string, schema: Schema, now: number = Date.now()): DB {
   const inMemory = path === ':memory:' || path === '';
-  if (!inMemory) mkdirSync(dirname(resolve(path)), { recursive: true });
-  const db = new Database(path);
+  let db: DB | undefined;
   try {
+    if (!inMemory) mkdirSync(dirname(resolve(path)), { recursive: true });
+    db = new Database(path);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // The first statement that reads the file: a file that is no database fails here.
     if (!inMemory) db.pragma('journal_mode = WAL');
+  } catch (err) {
+    db?.close();
+    throw cannotOpen(inMemory ? path : resolve(path), err);
+  }
+  try {
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
     const fresh = migrate(db, schema.migrations);
     if (fresh) db.transaction(() => schema.seed(db, now))();
     return db;

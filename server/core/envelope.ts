@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { ErrorCode, TOO_LARGE_MSG } from './errors.ts';
+import { BUSY_MSG, ErrorCode, TOO_LARGE_MSG } from './errors.ts';
 
 export interface BackendRequest {
   method: string;
@@ -11,6 +11,8 @@ export interface BackendRequest {
    * request stream from the HTTP server, which is then read under the route's body limit.
    */
   body: string | Readable;
+  /** The caller's network address, from the HTTP server; absent in-process. */
+  address?: string;
 }
 
 export interface BackendResponse {
@@ -40,4 +42,11 @@ export function tooLargeReply(): BackendResponse {
 /** The reply to a fault of ours; what went wrong is logged, never sent. */
 export function faultReply(): BackendResponse {
   return envelope(500, ErrorCode.fault, '服务器内部错误');
+}
+
+/** The reply to a storage failure: in words, so the page can say the work was not saved. */
+export function busyReply(): BackendResponse {
+  const reply = envelope(503, ErrorCode.busy, BUSY_MSG);
+  reply.headers['retry-after'] = '1';
+  return reply;
 }

@@ -10,6 +10,8 @@ export const ErrorCode = {
   notFound: 404,
   tooLarge: 413,
   fault: 500,
+  /** The database could not take the work just now (locked, full, read-only…); worth another try. */
+  busy: 503,
   notLoggedIn: 20000,
   loginExpired: 10081,
 } as const;
@@ -37,3 +39,5 @@ export const TOO_LARGE_MSG = '请求内容过大';
 export function tooLarge(): ApiError {
   return new ApiError(ErrorCode.tooLarge, TOO_LARGE_MSG);
 }
+
+export const BUSY_MSG = '服务繁忙，请稍后重试';

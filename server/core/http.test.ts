@@ -1,22 +1,25 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../http.ts';
 
 let dir: string;
 let server: RunningServer;
+const INLINE_STYLE = 'html,body{margin:0}';
+const EXTRA = ['https://api.example.com', 'wss://chat.example.com:8443'];
 const sent: string[] = [];
 
 /** A raw request, so paths reach the server exactly as written. */
 function raw(path: string, options: { method?: string; headers?: Record<string, string | number> } = {}) {
-  return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -26,11 +29,12 @@ function raw(path: string, options: { method?: string; headers?: Record<string, 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'yhn-http-'));
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
-  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'dist', 'index.html'), `<!doctype html><title>app</title><style>${INLINE_STYLE}</style><script type="module" src="/assets/app.js"></script>`);
   writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dir, 'secret.txt'), 'outside dist');
   mkdirSync(join(dir, 'pictures', 'farm'), { recursive: true });
   writeFileSync(join(dir, 'pictures', 'farm', 'tree.png'), 'png bytes');
+  vi.stubEnv('YHN_CSP_ORIGINS', EXTRA.join(' '));
   server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -40,6 +44,7 @@ beforeAll(async () => {
     signSecret: 'http-test',
     sms: { send: (phone) => void sent.push(phone) },
   });
+  vi.unstubAllEnvs();
 });
 
 afterAll(async () => {
@@ -84,6 +89,48 @@ describe('startServer', () => {
     const missing = await raw('/api/nothing');
     expect(missing.status).toBe(404);
     expect(JSON.parse(missing.body)).toEqual({ code: 404, msg: '接口不存在', data: [] });
+  });
+
+  it.each([
+    ['a page', 'GET', '/'],
+    ['a script', 'GET', '/assets/app.js'],
+    ['a picture', 'GET', '/farm/tree.png'],
+    ['a missing file', 'GET', '/missing.png'],
+    ['a path that leaves dist', 'GET', '/%2e%2e/secret.txt'],
+    ['a bad path', 'GET', '/%E0%A4%A'],
+    ['an API answer', 'POST', '/api/auth/send_sms'],
+    ['an unknown API path', 'GET', '/api/nothing'],
+    ['a method the pages do not take', 'POST', '/index.html'],
+  ])('tells the browser not to guess the type of %s', async (_case, method, path) => {
+    expect((await raw(path, { method })).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('gives the app\'s pages a policy of their own scripts, styles and pictures, the API and the sockets, in no frame', async () => {
+    for (const path of ['/', '/pages/home/index']) {
+      const policy = (await raw(path, { headers: { host: 'yhn.example:8080' } })).headers['content-security-policy'];
+      const directives = Object.fromEntries(String(policy).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+      const inline = `'sha256-${createHash('sha256').update(INLINE_STYLE).digest('base64')}'`;
+      expect(directives).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", inline],
+        'img-src': ["'self'", 'data:', 'blob:', ...EXTRA],
+        'connect-src': ["'self'", 'ws://yhn.example:8877', 'ws://yhn.example:9501', ...EXTRA],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+    }
+  });
+
+  it('names no socket host it cannot vouch for', async () => {
+    const policy = String((await raw('/', { headers: { host: 'x.example"; script-src *' } })).headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self' https://api.example.com");
+    expect(policy).not.toContain('x.example');
+  });
+
+  it('keeps API answers out of frames and from running anything', async () => {
+    expect((await raw('/api/nothing')).headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
   });
 
   it('refuses a body over the limit', async () => {

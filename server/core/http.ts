@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { API_POLICY } from './csp.ts';
 import { faultReply, type BackendRequest, type BackendResponse } from './envelope.ts';
 import { splitUrl } from './request.ts';
 import { serveStatic } from './static.ts';
@@ -14,6 +15,8 @@ export interface HttpOptions {
   staticRoots: readonly string[];
   /** A stored upload for a normalised "uploads/…" path. */
   readUpload(path: string): { bytes: Buffer; contentType: string } | undefined;
+  /** The Content-Security-Policy of an app page: its text and the Host it was asked under. */
+  pagePolicy(html: string, host: string | undefined): string;
 }
 
 export interface HttpServer {
@@ -31,8 +34,8 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 async function serveApi(handle: (req: BackendRequest) => Promise<BackendResponse>, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const reply = await handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body: req });
-  const headers: Record<string, string> = { ...reply.headers, 'cache-control': 'no-store' };
+  const reply = await handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body: req, address: req.socket.remoteAddress });
+  const headers: Record<string, string> = { ...reply.headers, 'cache-control': 'no-store', 'content-security-policy': API_POLICY };
   // A body left unread (a refused upload, say) is not worth reading: the connection goes instead.
   if (!req.complete) headers.connection = 'close';
   res.writeHead(reply.status, headers);
@@ -45,13 +48,15 @@ function serveUpload(found: { bytes: Buffer; contentType: string } | undefined, 
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     return void res.end('Not Found');
   }
-  res.writeHead(200, { 'content-type': found.contentType, 'content-length': String(found.bytes.length), 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' });
+  res.writeHead(200, { 'content-type': found.contentType, 'content-length': String(found.bytes.length), 'cache-control': 'public, max-age=31536000, immutable' });
   res.end(headOnly ? undefined : found.bytes);
 }
 
 /** The app's single origin: the API under /api/, stored uploads under /uploads/, the built web app everywhere else. */
 export async function listen(handle: (req: BackendRequest) => Promise<BackendResponse>, options: HttpOptions): Promise<HttpServer> {
   const server = createServer((req, res) => {
+    // Every answer is of the type it says: a browser never guesses a picture or a text into a script.
+    res.setHeader('x-content-type-options', 'nosniff');
     const { path } = splitUrl(req.url ?? '/');
     const read = req.method === 'GET' || req.method === 'HEAD';
     const work =
@@ -61,7 +66,7 @@ export async function listen(handle: (req: BackendRequest) => Promise<BackendRes
           ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
           : path.startsWith('uploads/')
             ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
-            : serveStatic(options.staticRoots, path, res, req.method === 'HEAD');
+            : serveStatic(options.staticRoots, path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);
       if (res.headersSent) return void res.destroy();

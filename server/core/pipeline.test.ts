@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testBackend } from '../testkit.ts';
 import { Api, type RouteModule } from './api.ts';
-import { ApiError } from './errors.ts';
+import { ApiError, ErrorCode } from './errors.ts';
+import { MAX_JSON_DEPTH, MAX_JSON_MEMBERS } from './json.ts';
 
 const PHONE = '13912345678';
 
@@ -12,6 +14,7 @@ const probes: RouteModule = (api) => {
   api.post('api/test/echo', echo, { auth: false });
   api.post('api/test/refuse', () => { throw new ApiError(1234, '不行', { why: 'test' }); }, { auth: false });
   api.post('api/test/crash', () => { throw new Error('secret detail'); }, { auth: false });
+  api.post('api/test/storage', ({ params }) => { throw new Database.SqliteError('secret detail', params.code); }, { auth: false });
 };
 
 let kit: ReturnType<typeof testBackend>;
@@ -61,6 +64,31 @@ describe('request forms', () => {
     expect(JSON.parse(body).data.json).toEqual({ n: 1.5, list: [{ k: 2 }] });
   });
 
+  const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const wide = (members: number) => `{"a":[${Array(members).fill(1).join(',')}]}`;
+
+  it.each([
+    ['nested 5,000 deep, sent as JSON', 'application/json', nested(5000)],
+    ['nested 5,000 deep, sent as a form', 'application/x-www-form-urlencoded', nested(5000)],
+    ['nested just past the bound', 'application/json', nested(MAX_JSON_DEPTH)],
+    ['with more members than the bound', 'application/json', wide(MAX_JSON_MEMBERS + 1)],
+    ['with a form of more fields than the bound', 'application/x-www-form-urlencoded', Array.from({ length: MAX_JSON_MEMBERS + 1 }, (_, i) => `f${i}=1`).join('&')],
+  ])('refuses a body %s as a bad parameter, without a fault', async (_case, contentType, body) => {
+    kit = testBackend([probes]);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await kit.backend.handle({ method: 'POST', url: 'api/test/echo', headers: { 'content-type': contentType }, body });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ code: ErrorCode.badParam, msg: '请求数据过于复杂', data: [] });
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('takes a body inside the bounds, brackets within texts not counted', async () => {
+    kit = testBackend([probes]);
+    const text = JSON.stringify({ a: JSON.parse(nested(MAX_JSON_DEPTH - 1)).a, b: '[{\\"['.repeat(5000), c: Array(MAX_JSON_MEMBERS - 100).fill(1) });
+    const res = await kit.backend.handle({ method: 'POST', url: 'api/test/echo', headers: { 'content-type': 'application/json' }, body: text });
+    expect(JSON.parse(res.body).code).toBe(0);
+  });
+
   it('refuses broken JSON sent as JSON', async () => {
     kit = testBackend([probes]);
     const res = await kit.backend.handle({ method: 'POST', url: 'api/test/echo', headers: { 'content-type': 'application/json' }, body: '{"a":' });
@@ -94,6 +122,27 @@ describe('replies', () => {
     expect(res.status).toBe(500);
     expect(res.body).toEqual({ code: 500, msg: '服务器内部错误', data: [] });
     expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('storage failures', () => {
+  it.each(['SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED', 'SQLITE_FULL', 'SQLITE_IOERR_WRITE', 'SQLITE_READONLY', 'SQLITE_READONLY_DBMOVED', 'SQLITE_CANTOPEN'])(
+    'answer %s in words, with a code the page can show',
+    async (code) => {
+      kit = testBackend([probes]);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const res = await kit.call('api/test/storage', { code });
+      expect(res.status).toBe(503);
+      expect(res.body).toEqual({ code: ErrorCode.busy, msg: '服务繁忙，请稍后重试', data: [] });
+      expect(logged.mock.calls.flat().join(' ')).not.toContain('secret detail');
+    },
+  );
+
+  it.each(['SQLITE_ERROR', 'SQLITE_CONSTRAINT_UNIQUE'])('leave %s, a fault of ours, the fault reply', async (code) => {
+    kit = testBackend([probes]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await kit.call('api/test/storage', { code });
+    expect(res).toMatchObject({ status: 500, body: { code: 500 } });
   });
 });
 

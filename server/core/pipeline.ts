@@ -1,9 +1,10 @@
 import { Readable } from 'node:stream';
 import { Api, type Route, type RouteModule } from './api.ts';
 import { authenticate } from './auth.ts';
-import { envelope, faultReply, tooLargeReply, type BackendRequest, type BackendResponse } from './envelope.ts';
+import { isStorageFailure } from './db.ts';
+import { busyReply, envelope, faultReply, tooLargeReply, type BackendRequest, type BackendResponse } from './envelope.ts';
 import { ApiError, ErrorCode } from './errors.ts';
-import { bearerToken, limitBytes, lowerCaseHeaders, queryParams, readParams, readText, splitUrl } from './request.ts';
+import { bearerToken, callerOf, limitBytes, lowerCaseHeaders, queryParams, readParams, readText, splitUrl } from './request.ts';
 import type { Services } from './services.ts';
 
 /** Body limit for API calls; a streaming route (the picture upload) sets its own. */
@@ -16,18 +17,18 @@ export function createHandler(services: Services, modules: readonly RouteModule[
   const { db, now } = services;
   const userOf = (route: Route, headers: Record<string, string>) => (route.auth ? authenticate(db, bearerToken(headers), now()) : undefined);
 
-  async function answer(route: Route, method: string, query: string, headers: Record<string, string>, body: string | Readable, limit: number) {
+  async function answer(route: Route, method: string, query: string, headers: Record<string, string>, body: string | Readable, limit: number, caller: string) {
     if (route.streamBody !== undefined) {
       // The bearer first, from the headers alone: a caller who is not signed in sends nothing we read.
       const user = userOf(route, headers);
       const stream = typeof body === 'string' ? Readable.from([Buffer.from(body, 'latin1')]) : limitBytes(body, limit);
-      return route.handler({ user, params: queryParams(query), json: undefined, body: stream, headers, services });
+      return route.handler({ user, params: queryParams(query), json: undefined, body: stream, headers, caller, services });
     }
     const text = typeof body === 'string' ? body : await readText(body, limit);
     // The bearer first: a caller who is not signed in learns nothing else.
     const user = userOf(route, headers);
     const { params, json } = readParams(method, query, headers['content-type'] ?? '', text);
-    return route.handler({ user, params, json, body: undefined, headers, services });
+    return route.handler({ user, params, json, body: undefined, headers, caller, services });
   }
 
   return async function handle(req: BackendRequest): Promise<BackendResponse> {
@@ -47,9 +48,14 @@ export function createHandler(services: Services, modules: readonly RouteModule[
         if (typeof body !== 'string') await readText(body, limit);
         return envelope(404, ErrorCode.notFound, '接口不存在');
       }
-      return envelope(200, 0, 'success', await answer(route, method, query, headers, body, limit));
+      return envelope(200, 0, 'success', await answer(route, method, query, headers, body, limit, callerOf(req.address)));
     } catch (err) {
       if (err instanceof ApiError) return err.code === ErrorCode.tooLarge ? tooLargeReply() : envelope(200, err.code, err.message, err.data);
+      if (isStorageFailure(err)) {
+        // The code says what the storage did; the message may quote a statement's values.
+        console.error(`[api] ${where}: storage failure ${err.code}`);
+        return busyReply();
+      }
       // Only the path: parameters and headers may carry codes and tokens.
       console.error(`[api] ${where} failed:`, err);
       return faultReply();

@@ -1,6 +1,7 @@
 import { Transform, type Readable } from 'node:stream';
 import { normalisePath } from './api.ts';
 import { badParam, tooLarge } from './errors.ts';
+import { checkFieldCount, parseBoundedJson } from './json.ts';
 
 /** Splits what the client sent into a normalised path and the raw query; a scheme and host are dropped. */
 export function splitUrl(url: string): { path: string; query: string } {
@@ -18,14 +19,6 @@ export function lowerCaseHeaders(headers: Record<string, string>): Record<string
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = String(value);
   return out;
-}
-
-function tryJson(text: string): { value: unknown } | undefined {
-  try {
-    return { value: JSON.parse(text) };
-  } catch {
-    return undefined;
-  }
 }
 
 function asParam(value: unknown): string {
@@ -61,14 +54,16 @@ export function readParams(
   if (type === 'multipart/form-data') return { params, json: undefined };
   let parsed: { value: unknown } | undefined;
   if (type === 'application/json' || type.endsWith('+json')) {
-    parsed = tryJson(text);
+    parsed = parseBoundedJson(text);
     if (!parsed) throw badParam('请求数据格式不正确');
   } else if (text.startsWith('{')) {
-    parsed = tryJson(text);
+    parsed = parseBoundedJson(text);
   }
 
   if (!parsed) {
-    for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+    const form = [...new URLSearchParams(body)];
+    checkFieldCount(form.length);
+    for (const [k, v] of form) params[k] = v;
     return { params, json: undefined };
   }
   const value = parsed.value;
@@ -112,4 +107,20 @@ export function limitBytes(body: Readable, limit: number): Readable {
   });
   body.on('error', (err) => counter.destroy(err));
   return body.pipe(counter);
+}
+
+/**
+ * The caller a network address stands for, as the sign-in limits count callers: an IPv4
+ * address itself, an IPv6 address by its /64 (what one subscriber is handed); '' in-process.
+ */
+export function callerOf(address: string | undefined): string {
+  if (!address) return '';
+  const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
+  if (v4) return v4[1];
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const groups = (text: string) => (text === '' ? [] : text.split(':'));
+  const left = groups(head);
+  const right = address.includes('::') ? groups(tail) : [];
+  const full = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${full.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -46,9 +46,16 @@ async function fileIn(root: string, rel: string): Promise<{ file: string; size: 
 /**
  * Serves a file of the built app, or else of the other roots (the back end's pictures).
  * `urlPath` is the normalised, still percent-encoded path. Unknown extension-less
- * paths get the app's index.html, since they are the app's own pages.
+ * paths get the app's index.html, since they are the app's own pages; a page is sent with
+ * the policy `policyOf` makes of its text.
  */
-export async function serveStatic(roots: string | readonly string[], urlPath: string, res: ServerResponse, headOnly = false): Promise<void> {
+export async function serveStatic(
+  roots: string | readonly string[],
+  urlPath: string,
+  res: ServerResponse,
+  headOnly = false,
+  policyOf?: (html: string) => string,
+): Promise<void> {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -68,12 +75,19 @@ export async function serveStatic(roots: string | readonly string[], urlPath: st
   const { file, size } = found;
 
   const ext = extname(file).toLowerCase();
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'content-length': String(size),
     // Built assets carry a content hash in their name; pages must always be fresh.
     'cache-control': ext === '.html' ? 'no-cache' : rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
-  });
+  };
+  if (ext === '.html' && policyOf) {
+    // A page is small: read whole, so its policy can name its inline style.
+    const page = await readFile(file);
+    res.writeHead(200, { ...headers, 'content-length': String(page.length), 'content-security-policy': policyOf(page.toString('utf8')) });
+    return void res.end(headOnly ? undefined : page);
+  }
+  res.writeHead(200, headers);
   if (headOnly) return void res.end();
   await pipeline(createReadStream(file), res);
 }

@@ -7,6 +7,7 @@ type Read = (params: Record<string, string>) => unknown;
 const readers: Record<string, Read> = {
   text: (p) => requiredText(p, 'v', '昵称', 4),
   optionalText: (p) => optionalText(p, 'v', '备注', 4),
+  note: (p) => optionalText(p, 'v', '备注', 40, { multiline: true }),
   int: (p) => intInRange(p, 'v', '身高', 50, 250),
   decimal: (p) => decimal1(p, 'v', '血糖', 1, 33.3),
   date: (p) => dateYmd(p, 'v', '日期'),
@@ -19,6 +20,10 @@ describe('parameter readers', () => {
   it.each<[string, string | undefined, unknown]>([
     ['text', '  糖友一二 ', '糖友一二'],
     ['optionalText', undefined, ''],
+    ['text', '😀糖', '😀糖'],
+    ['text', 'עבר', 'עבר'],
+    ['note', '头晕\n饭后', '头晕\n饭后'],
+    ['note', '头晕\r\n饭后', '头晕\n饭后'],
     ['int', '170', 170],
     ['int', '50', 50],
     ['decimal', '5.6', 5.6],
@@ -39,6 +44,13 @@ describe('parameter readers', () => {
     ['text', '   ', 1000, '请填写昵称'],
     ['text', '糖友一二三', 1000, '昵称不能超过4个字'],
     ['optionalText', '12345', 1000, '备注不能超过4个字'],
+    ...['a\u0000b', 'a\u0007b', '\u001b[31m', 'a\tb', 'a\nb', 'a\u007fb', 'a\u0085b', 'a\u202eb', 'a\u202ab', 'a\u2066b', 'a\ud800b', 'a\udc00'].map(
+      (value): [string, string, number, string] => ['text', value, 1000, '昵称含有不能使用的字符'],
+    ),
+    ['optionalText', 'a\u0000', 1000, '备注含有不能使用的字符'],
+    ['note', 'a\rb', 1000, '备注含有不能使用的字符'],
+    ['note', 'a\tb', 1000, '备注含有不能使用的字符'],
+    ['note', '\u202e饭后', 1000, '备注含有不能使用的字符'],
     ['int', '17O', 1000, '身高应为整数'],
     ['int', '170.0', 1000, '身高应为整数'],
     ['int', '1e2', 1000, '身高应为整数'],

@@ -24,14 +24,43 @@ function present(params: Params, name: string, label: string): string {
   return value;
 }
 
-export function requiredText(params: Params, name: string, label: string, maxLength = 200): string {
-  const value = present(params, name, label);
+// What no text a user writes may hold: C0 and C1 controls (the newline is taken apart, for the
+// fields that keep it), the bidirectional embeddings, overrides and isolates that make a text
+// show other than it reads, and halves of a surrogate pair without their other half.
+const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export interface TextOptions {
+  /** A note of several lines: newlines are kept (a CRLF as LF). */
+  multiline?: boolean;
+}
+
+/**
+ * The one check of every text a user writes: the text as it is kept (line ends made LF where
+ * lines are allowed), or undefined when it holds a character no text may.
+ */
+export function cleanText(value: string, { multiline = false }: TextOptions = {}): string | undefined {
+  const text = multiline ? value.replace(/\r\n/g, '\n') : value;
+  if (CONTROLS.test(text) || LONE_SURROGATE.test(text) || (!multiline && text.includes('\n'))) return undefined;
+  return text;
+}
+
+export function requiredText(params: Params, name: string, label: string, maxLength = 200, options: TextOptions = {}): string {
+  const value = cleanText(present(params, name, label), options);
+  if (value === undefined) throw badParam(`${label}含有不能使用的字符`);
   if ([...value].length > maxLength) throw badParam(`${label}不能超过${maxLength}个字`);
   return value;
 }
 
-export function optionalText(params: Params, name: string, label: string, maxLength = 200): string {
-  return given(params, name) ? requiredText(params, name, label, maxLength) : '';
+export function optionalText(params: Params, name: string, label: string, maxLength = 200, options: TextOptions = {}): string {
+  return given(params, name) ? requiredText(params, name, label, maxLength, options) : '';
+}
+
+/** A JSON text in a form field, read whole; its values are the schema's to check. */
+export function jsonText(params: Params, name: string, label: string, maxLength: number): string {
+  const value = present(params, name, label);
+  if (value.length > maxLength) throw badParam(`${label}不能超过${maxLength}个字`);
+  return value;
 }
 
 export function intInRange(params: Params, name: string, label: string, min: number, max: number): number {

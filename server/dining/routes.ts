@@ -1,5 +1,5 @@
 import type { Api } from '../core/api.ts';
-import { requiredText } from '../core/validate.ts';
+import { jsonText } from '../core/validate.ts';
 import { readSlots } from './body.ts';
 import { saveSlots, slotsOf } from './store.ts';
 
@@ -8,7 +8,7 @@ export function register(api: Api): void {
   api.post('api/system/dining_time', ({ user, services }) => slotsOf(services.db, user.id));
 
   api.post('api/system/set_dining_time', ({ user, params, services }) => {
-    saveSlots(services.db, user.id, readSlots(requiredText(params, 'data', '用餐时段', 2000)));
+    saveSlots(services.db, user.id, readSlots(jsonText(params, 'data', '用餐时段', 2000)));
     return [];
   });
 }

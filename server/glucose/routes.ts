@@ -5,7 +5,7 @@ import { hasDevice } from '../alarms/store.ts';
 import { slotsOf } from '../dining/store.ts';
 import { withTargets } from '../dining/slots.ts';
 import { saveNotes } from '../readings/store.ts';
-import { manualFields, notes } from './readings.ts';
+import { manualReading, notes } from './readings.ts';
 import { addReading, latestMeterReading } from './store.ts';
 
 export function register(api: Api): void {
@@ -20,9 +20,10 @@ export function register(api: Api): void {
     data: latestMeterReading(db, user.id) ?? [],
   }));
 
-  api.post('api/index/add_glu', ({ user, params, services }) => ({
-    id: addReading(services.db, user.id, { ...manualFields(params), type: 1 }, services.now()),
-  }));
+  api.post('api/index/add_glu', ({ user, params, services: { db, now, settings } }) => {
+    const at = { now: now(), zone: settings.timeZone };
+    return { id: addReading(db, user.id, { ...manualReading(db, user.id, params, at, 'added'), type: 1 }, at.now) };
+  });
 
   // Notes for a meter reading; only the caller's own readings.
   api.post('api/index/device_update', ({ user, params, services }) => {

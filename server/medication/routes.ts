@@ -1,6 +1,6 @@
 import type { Api } from '../core/api.ts';
 import { badParam } from '../core/errors.ts';
-import { intInRange, requiredText } from '../core/validate.ts';
+import { intInRange, jsonText, requiredText } from '../core/validate.ts';
 import { allowedConcentration, CHEMICAL_NAMES, DOSES, INSULIN_TYPES, LISTS, UNITS, type InsulinType } from './catalogue.ts';
 import { readRegimen } from './regimen.ts';
 import {
@@ -58,7 +58,7 @@ export function register(api: Api): void {
   api.post('api/system/get_medicinal', ({ user, services }) => medicationRows(services.db, user.id));
 
   api.post('api/system/set_medicinal', ({ user, params, services: { db, now } }) => {
-    const text = requiredText(params, 'data', '用药数据', 10_000);
+    const text = jsonText(params, 'data', '用药数据', 10_000);
     const slots = readRegimen(text, { visible: (id) => insulinVisibleTo(db, user.id, id), ownRows: currentRowIds(db, user.id) });
     replaceRegimen(db, user.id, slots, now());
     return [];

@@ -1,4 +1,3 @@
-import { chinaToday } from '../core/clock.ts';
 import type { DB } from '../core/db.ts';
 import { badParam } from '../core/errors.ts';
 import { regimenOf } from '../medication/store.ts';
@@ -15,10 +14,10 @@ export interface DoseItem {
 }
 
 /** Today's doses by meal; an empty list without any (no regimen, or only 0 U doses). */
-export function todaysDoses(db: DB, userId: number, now: number): Record<string, DoseItem[]> | [] {
+export function todaysDoses(db: DB, userId: number, today: string): Record<string, DoseItem[]> | [] {
   const planned = regimenOf(db, userId).filter((row) => row.insulin_dosage > 0);
   if (planned.length === 0) return [];
-  const taken = dosesTakenOn(db, userId, chinaToday(now));
+  const taken = dosesTakenOn(db, userId, today);
   return byMeal(
     planned.map((row) => ({
       meals: row.meals,
@@ -28,10 +27,10 @@ export function todaysDoses(db: DB, userId: number, now: number): Record<string,
 }
 
 /** Records one of the caller's planned doses as taken today; again the same day changes nothing. */
-export function recordDose(db: DB, userId: number, doseId: number, now: number): void {
+export function recordDose(db: DB, userId: number, doseId: number, today: string, now: number): void {
   // Only the caller's own regimen: another user's row id is not found here.
   const row = regimenOf(db, userId).find((r) => r.id === doseId);
   if (!row) throw badParam('用药记录不存在');
   if (!(row.insulin_dosage > 0)) throw badParam('该时段无需用药');
-  recordDoseTaken(db, userId, chinaToday(now), row, now);
+  recordDoseTaken(db, userId, today, row, now);
 }

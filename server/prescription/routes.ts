@@ -1,4 +1,5 @@
 import type { Api } from '../core/api.ts';
+import { chinaToday } from '../core/clock.ts';
 import { badParam } from '../core/errors.ts';
 import { intInRange } from '../core/validate.ts';
 import { openPrescription } from './advice.ts';
@@ -8,11 +9,12 @@ import { recordDose, todaysDoses } from './doses.ts';
 const INSULIN = '2';
 
 export function register(api: Api): void {
-  api.post('api/index/user_medicinal', ({ user, services }) => todaysDoses(services.db, user.id, services.now()));
+  api.post('api/index/user_medicinal', ({ user, services: { db, now, settings } }) => todaysDoses(db, user.id, chinaToday(now(), settings.timeZone)));
 
-  api.post('api/index/add_insulin', ({ user, params, services }) => {
+  api.post('api/index/add_insulin', ({ user, params, services: { db, now, settings } }) => {
     if ((params.type ?? '').trim() !== INSULIN) throw badParam('用药类型不正确');
-    recordDose(services.db, user.id, intInRange(params, 'id', '用药记录', 1, Number.MAX_SAFE_INTEGER), services.now());
+    const at = now();
+    recordDose(db, user.id, intInRange(params, 'id', '用药记录', 1, Number.MAX_SAFE_INTEGER), chinaToday(at, settings.timeZone), at);
     return [];
   });
 

@@ -21,7 +21,7 @@ function reading(db: Db, userId: number, test_at: string, extra: Partial<{ glu: 
 const log = (as: typeof call, page: number, time = '') =>
   as('api/index/log_lists', { size: '3', page: String(page), time }).then((r) => r.body);
 
-const manual = { glu: '8.2', device_code: '', meals: '2', diet: '米饭,苹果', sport: '快走30分钟', remark: '三多,乏力,饭后', type: '1', test_at: '2026-12-26 09:40:00', state: '1', infusion: '0' };
+const manual = { glu: '8.2', device_code: '', meals: '2', diet: '米饭,苹果', sport: '快走30分钟', remark: '三多,乏力,饭后', type: '1', test_at: '2025-01-06 09:40:00', state: '1', infusion: '0' };
 
 describe('the reading log', () => {
   it('pages by reading, newest first, grouped by day in that order, and ends with an empty page', async () => {
@@ -88,7 +88,7 @@ describe('one reading', () => {
     const { body: added } = await call('api/index/add_glu', { ...manual, diet: '苹果,自制凉菜,米饭' });
     const { body } = await call('api/index/getGlucoseId', { id: String(added.data.id) });
     const food = (name: string) => db.prepare('SELECT id, img FROM foods WHERE name = ?').get(name) as { id: number; img: string };
-    expect(body.data).toMatchObject({ id: added.data.id, glu: 8.2, meals: 2, state: 1, test_at: '2026-12-26 09:40:00', sport: '快走30分钟', remark: '三多,乏力,饭后' });
+    expect(body.data).toMatchObject({ id: added.data.id, glu: 8.2, meals: 2, state: 1, test_at: '2025-01-06 09:40:00', sport: '快走30分钟', remark: '三多,乏力,饭后' });
     expect(body.data.diet).toEqual([
       { id: food('苹果').id, name: '苹果', img: food('苹果').img },
       { id: null, name: '自制凉菜', img: '' },
@@ -117,9 +117,16 @@ describe('changing a reading', () => {
     const { body } = await call('api/index/updateGlucose', { ...manual, glu: '14.1', state: '4', diet: '鸡蛋', id: String(id) });
     expect(body).toMatchObject({ code: 0, data: { id } });
     expect(db.prepare('SELECT glu, meals, state, test_at, diet, sport, remark, type FROM readings WHERE id = ?').get(id)).toEqual({
-      glu: 14.1, meals: 2, state: 4, test_at: '2026-12-26 09:40:00', diet: '鸡蛋', sport: '快走30分钟', remark: '三多,乏力,饭后', type: 2,
+      glu: 14.1, meals: 2, state: 4, test_at: '2025-01-06 09:40:00', diet: '鸡蛋', sport: '快走30分钟', remark: '三多,乏力,饭后', type: 2,
     });
     expect((await call('api/index/getGlucoseId', { id: String(id) })).body.data.diet.map((f: { name: string }) => f.name)).toEqual(['鸡蛋']);
+  });
+
+  it('judges the changed reading itself, by the modify page\'s rule: the day\'s first period starts at the bedtime end', async () => {
+    const { db, me } = users;
+    const id = reading(db, me.user_id, '2025-01-06 01:30:00');
+    await call('api/index/updateGlucose', { ...manual, glu: '8.0', meals: '7', state: '1', test_at: '2025-01-06 01:30:00', id: String(id) });
+    expect(db.prepare('SELECT meals, state FROM readings WHERE id = ?').get(id)).toEqual({ meals: 1, state: 3 });
   });
 
   it('moves the alarm with the band: raised when the reading turns high, gone when it turns normal', async () => {
@@ -141,8 +148,8 @@ describe('changing a reading', () => {
   });
 
   it.each([
-    ['glu', '35.1'], ['glu', '7.65'], ['glu', ''], ['meals', '8'], ['state', '0'],
-    ['test_at', '2026-02-30 08:00'], ['test_at', ''], ['test_at', "2026-12-26 08:00' OR 1=1"], ['remark', 'x'.repeat(501)], ['id', '0'],
+    ['glu', '35.1'], ['glu', '7.65'], ['glu', ''],
+    ['test_at', '2026-02-30 08:00'], ['test_at', ''], ['test_at', "2026-12-26 08:00' OR 1=1"], ['test_at', '2025-01-07 10:01'], ['remark', 'x'.repeat(501)], ['id', '0'],
   ])('refuses %s = %j as add_glu would, and changes nothing', async (field, value) => {
     const { db, me } = users;
     const id = reading(db, me.user_id, '2026-12-26 08:00:00');

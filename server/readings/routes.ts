@@ -1,7 +1,7 @@
 import type { Api } from '../core/api.ts';
 import { badParam } from '../core/errors.ts';
 import { dateYmd, given, intInRange, optional } from '../core/validate.ts';
-import { manualFields, notes } from '../glucose/readings.ts';
+import { manualReading, notes } from '../glucose/readings.ts';
 import { logDays } from './log.ts';
 import { dietFoods, logRows, readingOf, saveNotes, saveReading } from './store.ts';
 
@@ -30,11 +30,12 @@ export function register(api: Api): void {
 
   // The whole reading as add_glu takes it, or (for a meter reading) its notes alone. Where
   // the reading came from (its type and meter) stays as it was.
-  api.post('api/index/updateGlucose', ({ user, params, services: { db, now } }) => {
+  api.post('api/index/updateGlucose', ({ user, params, services: { db, now, settings } }) => {
     const id = readingId(params);
+    const at = { now: now(), zone: settings.timeZone };
     const saved = READING_FIELDS.some((name) => given(params, name))
-      ? saveReading(db, user.id, id, manualFields(params), now())
-      : saveNotes(db, user.id, id, notes(params), now());
+      ? saveReading(db, user.id, id, manualReading(db, user.id, params, at, 'changed'), at.now)
+      : saveNotes(db, user.id, id, notes(params), at.now);
     if (!saved) throw gone();
     return { id };
   });

@@ -1,4 +1,4 @@
-import { chinaToday, shiftDay } from '../core/clock.ts';
+import { shiftDay } from '../core/clock.ts';
 import type { DB } from '../core/db.ts';
 import { windowRow } from './store.ts';
 
@@ -31,8 +31,8 @@ export function estimatedA1c(avgMmol: number): number {
   return oneDecimal((avgMmol + 2.59) / 1.59);
 }
 
-export function windowStats(db: DB, userId: number, state: keyof typeof WINDOW_DAYS, now: number): WindowStats {
-  const today = chinaToday(now);
+/** `today` is the users' date in the back end's zone. */
+export function windowStats(db: DB, userId: number, state: keyof typeof WINDOW_DAYS, today: string): WindowStats {
   const from = `${shiftDay(today, -WINDOW_DAYS[state])} 00:00:00`;
   const to = `${shiftDay(today, 1)} 00:00:00`;
   const row = windowRow(db, userId, from, to);

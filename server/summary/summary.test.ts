@@ -17,11 +17,11 @@ describe('the home summary', () => {
   });
 
   it('gives the reading measured last, not the one stored last, with its band and seconds', async () => {
-    expect((await call('api/index/add_glu', byHand('6.8', '3', '2021-03-05 07:42'))).body.code).toBe(0);
+    expect((await call('api/index/add_glu', byHand('9.5', '3', '2021-03-05 07:42'))).body.code).toBe(0);
     // Entered afterwards, but measured the evening before.
     expect((await call('api/index/add_glu', byHand('5.1', '1', '2021-03-04 21:10'))).body.code).toBe(0);
     const { body } = await call('api/index/index_data');
-    expect(body.data).toEqual({ glucose: 6.8, state: 3, test_at: '2021-03-05 07:42:00', is_update: 0, warning: 1 });
+    expect(body.data).toEqual({ glucose: 9.5, state: 3, test_at: '2021-03-05 07:42:00', is_update: 0, warning: 1 });
   });
 
   it('reports the prescription flag that the prescription pages keep', async () => {

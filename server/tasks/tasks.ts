@@ -1,5 +1,5 @@
 import { archiveComplete } from '../archive/store.ts';
-import { chinaToday, shiftDay } from '../core/clock.ts';
+import { shiftDay } from '../core/clock.ts';
 import type { DB } from '../core/db.ts';
 import { badParam } from '../core/errors.ts';
 import {
@@ -26,26 +26,27 @@ export const TASK_KINDS: readonly TaskKind[] = [
 /** The measurement periods the sign-in task counts (the six meal periods). */
 const SIGN_PERIODS = [1, 2, 3, 4, 5, 6];
 
-/** Today's readings as a window of the (user_id, test_at) index; test_at is China time. */
-function todayWindow(now: number): [string, string] {
-  const day = chinaToday(now);
+// `today` is the users' date ("YYYY-MM-DD") in the back end's zone, as the readings' test_at is.
+
+/** A day's readings as a window of the (user_id, test_at) index. */
+function dayWindow(day: string): [string, string] {
   return [`${day} 00:00:00`, `${shiftDay(day, 1)} 00:00:00`];
 }
 
-/** The periods of today's readings, in order, each once. */
-export function signedPeriods(db: DB, userId: number, now: number): number[] {
-  return periodsBetween(db, userId, ...todayWindow(now)).filter((m) => SIGN_PERIODS.includes(m));
+/** The periods of the day's readings, in order, each once. */
+export function signedPeriods(db: DB, userId: number, day: string): number[] {
+  return periodsBetween(db, userId, ...dayWindow(day)).filter((m) => SIGN_PERIODS.includes(m));
 }
 
 /** Today's counters: readings, readings within their targets (band 1) and their share in percent. */
-export function glucoseRate(db: DB, userId: number, now: number) {
-  const { total, normal } = readingCounts(db, userId, ...todayWindow(now));
+export function glucoseRate(db: DB, userId: number, today: string) {
+  const { total, normal } = readingCounts(db, userId, ...dayWindow(today));
   return { glucose_count: total, normal_count: normal, success_rate: total === 0 ? 0 : Math.round((normal * 100) / total) };
 }
 
 /** Today's tasks of the user, made on the first ask of the day. */
-export function todaysTasks(db: DB, userId: number, now: number): TaskRow[] {
-  const day = chinaToday(now);
+export function todaysTasks(db: DB, userId: number, today: string, now: number): TaskRow[] {
+  const day = today;
   db.transaction(() => {
     for (const kind of TASK_KINDS) {
       // A one-time task done before comes back as done, with nothing more to claim.
@@ -56,22 +57,22 @@ export function todaysTasks(db: DB, userId: number, now: number): TaskRow[] {
   return tasksOf(db, userId, day);
 }
 
-function signDone(db: DB, userId: number, now: number): boolean {
-  return signedPeriods(db, userId, now).length === SIGN_PERIODS.length;
+function signDone(db: DB, userId: number, day: string): boolean {
+  return signedPeriods(db, userId, day).length === SIGN_PERIODS.length;
 }
 
 /**
  * Claims one of the caller's tasks of today and credits its award, in one transaction.
  * The award comes from the task row; a task claimed before is refused and changes nothing.
  */
-export function claimTask(db: DB, userId: number, taskId: number, now: number) {
+export function claimTask(db: DB, userId: number, taskId: number, today: string, now: number) {
   return db.transaction(() => {
     const task = taskOf(db, userId, taskId);
     if (!task) throw badParam('任务不存在');
     if (task.status > 0) throw badParam('任务已领取');
-    if (task.day !== chinaToday(now)) throw badParam('任务已过期');
+    if (task.day !== today) throw badParam('任务已过期');
     if (task.code === 'HEALTH' && !archiveComplete(db, userId)) throw badParam('请先完善个人档案');
-    const status = task.code === 'HEALTH' || signDone(db, userId, now) ? 2 : 1;
+    const status = task.code === 'HEALTH' || signDone(db, userId, today) ? 2 : 1;
     if (!moveTask(db, task.id, 0, status, now)) throw badParam('任务已领取');
     creditFertiliser(db, userId, task.coin);
     return { task_id: task.id, coin: task.coin, fertiliser_g: fertiliserOf(db, userId) };
@@ -84,7 +85,7 @@ export function claimTask(db: DB, userId: number, taskId: number, now: number) {
  * credited as soon as the archive is complete.
  */
 export function settleTask(db: DB, task: TaskRow, now: number): TaskRow {
-  if (task.code === 'SIGNIN' && task.status === 1 && signDone(db, task.user_id, now)) {
+  if (task.code === 'SIGNIN' && task.status === 1 && signDone(db, task.user_id, task.day)) {
     moveTask(db, task.id, 1, 2);
     return { ...task, status: 2 };
   }

@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 async function openSettings({ user = profile({ nickname: '糖友', avatar: 'http://x/old.png' }) as Record<string, unknown> | null, cases = {} as Record<string, Case | Case[]> } = {}) {
-  const backend = new ScriptedBackend({ 'api/user/user_profile': refuse(1, ''), 'api/home/update_field': ok(), 'api/user/upload_imgs': ok([STORED]), ...cases })
+  const backend = new ScriptedBackend({ 'api/user/user_profile': refuse(1, ''), 'api/home/update_field': ok(), 'api/user/upload_imgs': ok([STORED]), 'api/auth/logout': ok(), ...cases })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), token: 'test-token', ...(user ? { user } : {}) } })
   const page = await t.open<SettingsPage>(ROUTE)
   t.platform.feedback.reset()
@@ -158,6 +158,37 @@ describe('log-out', () => {
     await t.settle()
     expect(t.routes()).toEqual([PHONE_LOGIN])
     expect(t.platform.feedback.events.filter((e) => e.kind === 'loading' && e.title === '退出中')).toHaveLength(1)
+  })
+
+  it('first has the back end revoke the token, sending it as the bearer', async () => {
+    const { t, backend } = await openSettings()
+    await t.tap('logout')
+    expect(backend.sentTo('api/auth/logout').map((r) => r.headers.Authorization)).toEqual(['Bearer test-token'])
+    expect('datas' in t.platform.storage.snapshot()).toBe(false)
+  })
+
+  it.each<[string, Answer]>([
+    ['fails on the way', { fail: true }],
+    ['gets HTTP 500', { status: 500, body: 'Internal Server Error' }],
+    ['gets a not-logged-in reply', refuse(20000, '请先登录')],
+    ['gets no answer before the relaunch', { ...ok(), afterMs: 60_000 }],
+  ])('still signs out here when the call %s', async (_case, answer) => {
+    const { t } = await openSettings({ cases: { 'api/auth/logout': answer } })
+    vi.useFakeTimers()
+    await t.tap('logout')
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.settle()
+    const kept = t.platform.storage.snapshot()
+    expect(['datas' in kept, 'token' in kept, 'user' in kept]).toEqual([false, false, true])
+    expect(t.routes()).toEqual([PHONE_LOGIN])
+    t.takeFaults()
+  })
+
+  it('leaves the token dead at the dev back end', async () => {
+    const { t, dev, token } = await signedInApp()
+    await t.open<SettingsPage>(ROUTE)
+    await t.tap('logout')
+    expect((await dev.call('api/user/user_profile', {}, token)).body.code).toBe(20000)
   })
 
   it('leaves later uploads without a bearer', async () => {

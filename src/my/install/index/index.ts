@@ -3,7 +3,7 @@ import { updateField, type FieldType } from '../../../domain/profile.ts'
 import { platform } from '../../../platform/index.ts'
 import { definePage, nav, type RouteUrl } from '../../../runtime/index.ts'
 import { isRecord, textOf } from '../../../utils/loose.ts'
-import { host, PHONE_LOGIN_ROUTE } from '../../../utils/request.ts'
+import { host, PHONE_LOGIN_ROUTE, postSettled } from '../../../utils/request.ts'
 import { uploadImage } from '../../../utils/upload.ts'
 
 const LOGOUT_PAUSE_MS = 2000
@@ -67,18 +67,28 @@ export default definePage({
       nav.navigateTo(url)
     },
 
-    logout() {
+    async logout() {
       if (this.state.loggingOut) return
       this.state.loggingOut = true
-      platform.storage.removeSync('datas')
-      // The token too: uploads read it, and it must not outlive the sign-in.
-      platform.storage.removeSync('token')
+      let signedOut = false
+      const signOut = () => {
+        if (signedOut) return
+        signedOut = true
+        platform.storage.removeSync('datas')
+        // The token too: uploads read it, and it must not outlive the sign-in.
+        platform.storage.removeSync('token')
+      }
       platform.feedback.showLoading({ title: '退出中' })
       // Not a page timer: the relaunch must come even when the user leaves this page meanwhile.
+      // By then the sign-in is gone here, whether or not the back end has answered.
       setTimeout(() => {
+        signOut()
         nav.reLaunch(PHONE_LOGIN_ROUTE)
         platform.feedback.hideLoading()
       }, LOGOUT_PAUSE_MS)
+      // The call reads "datas" for its bearer, so the record goes once it has been sent, answered or not.
+      await postSettled('api/auth/logout')
+      signOut()
     },
   },
 })
