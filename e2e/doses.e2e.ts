@@ -110,7 +110,7 @@ describe('the prescription page', () => {
     await page.evaluate(() => { location.hash = 'yhn://page=/home/prescription/prescription' })
     await expect.poll(() => notice.isVisible()).toBe(true)
     await expect.poll(() => notice.getByText('请继续按之前的处方进行用药').isVisible()).toBe(true)
-    await expect.poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1160)
+    await expect.poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1114)
     await screenshot(page, 'prescription-2-notice')
     await notice.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => notice.count()).toBe(0)

@@ -2,7 +2,7 @@
 // like the home tab's), the VIP badges, the coin, and the default avatars (the app's and
 // the static host's).
 import { fileURLToPath } from 'node:url'
-import { circle, CORAL, drop, ellipse, greenBanner, LEAF, line, pictogram, plus, polygon, roundRect, save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, CORAL, drop, ellipse, greenBanner, LEAF, line, pictogram, plus, polygon, px, roundRect, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const SERVER_IMGS = fileURLToPath(new URL('../../server/pictures/home/imgs/', import.meta.url))
 
@@ -186,14 +186,16 @@ function badge(name: string, colour: string, text: string, font: string | undefi
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
     ctx.fillText(text, 60, 25)
-  })
+  }, px(45, 18))
 }
 
 export function draw(font: string | undefined): void {
-  save('defaultHeader.png', 160, 160, (ctx, size) => person(ctx, size, '#e6efed', '#9bbbb4'))
-  save('default_avatar.png', 160, 160, (ctx, size) => person(ctx, size, '#eeeeee', '#bdbdbd'), SERVER_IMGS)
+  // The account tab's avatar, 68 px; the settings page shows the default at 44 px.
+  save('defaultHeader.png', 160, 160, (ctx, size) => person(ctx, size, '#e6efed', '#9bbbb4'), px(68))
+  save('default_avatar.png', 160, 160, (ctx, size) => person(ctx, size, '#eeeeee', '#bdbdbd'), px(68), SERVER_IMGS)
 
-  save('my_bg.png', 750, 380, (ctx) => greenBanner(ctx, 750, 380, [[640, 60, 150], [120, 360, 180], [420, 20, 70]]))
+  // The header covers the column: at its widest, 750 rpx across and so 380 rpx high.
+  save('my_bg.webp', 750, 380, (ctx) => greenBanner(ctx, 750, 380, [[640, 60, 150], [120, 360, 180], [420, 20, 70]]), rpx(750, 380))
 
   save('my_sz.png', 60, 60, (ctx) => {
     ctx.strokeStyle = '#fff'
@@ -211,7 +213,7 @@ export function draw(font: string | undefined): void {
     ctx.beginPath()
     ctx.arc(30, 30, 18, 0, Math.PI * 2)
     ctx.stroke()
-  })
+  }, px(24))
 
   save('my_coin.png', 48, 48, (ctx) => {
     ctx.fillStyle = '#f5b301'
@@ -223,15 +225,19 @@ export function draw(font: string | undefined): void {
     ctx.beginPath()
     ctx.arc(24, 24, 15, 0, Math.PI * 2)
     ctx.stroke()
-  })
+  }, px(16))
 
   badge('vip01.png', '#c9a24a', 'VIP1', font)
   badge('vip02.png', '#8a5cc9', 'VIP2', font)
 
-  const icons: Array<[string, (ctx: SKRSContext2D) => void]> = [
+  // Three tiles at 36 px, then the boxes at 30 px.
+  const tiles: Array<[string, (ctx: SKRSContext2D) => void]> = [
     ['my_da.png', archive],
     ['my_order.png', order],
     ['my_address.png', pin],
+  ]
+  for (const [name, shape] of tiles) pictogram(name, shape, px(36))
+  const boxes: Array<[string, (ctx: SKRSContext2D) => void]> = [
     ['my_icon12.png', consultation],
     ['icon8.png', readingLog],
     ['my_icon3.png', meter],
@@ -241,5 +247,5 @@ export function draw(font: string | undefined): void {
     ['my_icon2.png', agreement],
     ['my_about2.png', about],
   ]
-  for (const [name, shape] of icons) pictogram(name, shape)
+  for (const [name, shape] of boxes) pictogram(name, shape, px(30))
 }

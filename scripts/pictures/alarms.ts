@@ -2,7 +2,7 @@
 // the reminder page's logo, the empty device list, and the back end's meter picture for a
 // bound device. Flat shapes in the theme colours, like the other pages' pictures.
 import { fileURLToPath } from 'node:url'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const SERVER_DEVICES = fileURLToPath(new URL('../../server/pictures/devices/imgs/', import.meta.url))
 const MINT = '#e3f1ed'
@@ -112,9 +112,9 @@ function meterPicture(ctx: SKRSContext2D): void {
 }
 
 export function draw(): void {
-  save('alarm_empty.png', 360, 300, emptyAlarms)
-  save('alarm_icon.png', 96, 96, alarmIcon)
-  save('pushmessage_logo.png', 240, 240, logo)
-  save('equipment_empty.png', 360, 300, emptyDevices)
-  save('meter.png', 200, 200, meterPicture, SERVER_DEVICES)
+  save('alarm_empty.png', 360, 300, emptyAlarms, rpx(360, 300))
+  save('alarm_icon.png', 96, 96, alarmIcon, rpx(64))
+  save('pushmessage_logo.png', 240, 240, logo, rpx(240))
+  save('equipment_empty.png', 360, 300, emptyDevices, rpx(360, 300))
+  save('meter.png', 200, 200, meterPicture, rpx(140), SERVER_DEVICES)
 }

@@ -1,6 +1,6 @@
 // The health archive's pictures: the two choices of the sex window and the empty frame
 // of the diagnosis picture. Flat shapes in the theme colours, like the other icons.
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FIGURE = 120
 const MINT = '#e3f1ed'
@@ -62,7 +62,7 @@ function upload(ctx: SKRSContext2D, size: number): void {
 }
 
 export function draw(): void {
-  save('archive_male.png', FIGURE, FIGURE, person(SKY, shortHair))
-  save('archive_female.png', FIGURE, FIGURE, person(ROSE, longHair))
-  save('archive_upload.png', 200, 200, upload)
+  save('archive_male.png', FIGURE, FIGURE, person(SKY, shortHair), rpx(140))
+  save('archive_female.png', FIGURE, FIGURE, person(ROSE, longHair), rpx(140))
+  save('archive_upload.png', 200, 200, upload, rpx(120))
 }

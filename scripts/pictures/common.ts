@@ -1,8 +1,9 @@
-// Shared pieces of the picture scripts: where pictures go, the theme colours, and
-// a Chinese-capable font when this machine has one.
+// Shared pieces of the picture scripts: where pictures go, the size each is saved at, the
+// theme colours, and a Chinese-capable font when this machine has one.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas'
+import { encode } from './encode.ts'
 
 export type { SKRSContext2D }
 
@@ -17,29 +18,49 @@ export const MINT = '#e3f1ed'
 export const LEAF = '#7fbfae'
 export const CORAL = '#f2a07b'
 
-/** Draws one picture into a folder (default: the app's images). */
-export function save(name: string, width: number, height: number, draw: Draw, folder: string = APP_IMAGES): void {
-  mkdirSync(folder, { recursive: true })
-  const canvas = createCanvas(width, height)
-  const ctx = canvas.getContext('2d')
-  draw(ctx, width)
-  writeFileSync(folder + name, canvas.toBuffer('image/png'))
-  console.log(`wrote ${name} (${width}x${height})`)
+// A picture is saved at the most device pixels it is ever shown at: 750 rpx fill the app's
+// column, which is at most 480 CSS px wide, on screens of up to 3 device pixels per CSS px.
+const COLUMN_RPX = 750
+const COLUMN_DEVICE_PX = 480 * 3
+
+/** A saved picture's size in device pixels. */
+export type Pixels = readonly [number, number]
+
+/** Device pixels for a picture shown at most `width` × `height` rpx. */
+export function rpx(width: number, height = width): Pixels {
+  return [Math.ceil((width * COLUMN_DEVICE_PX) / COLUMN_RPX), Math.ceil((height * COLUMN_DEVICE_PX) / COLUMN_RPX)]
 }
 
-// Tile pictograms (the home tab's, the account tab's, the health centre's) are drawn on one
-// 88-unit grid, saved at 1.5 times for sharpness on a phone's screen.
-const PICTOGRAM_UNIT = 88
-const PICTOGRAM_SCALE = 1.5
+/** Device pixels for a picture shown at most `width` × `height` CSS px. */
+export function px(width: number, height = width): Pixels {
+  return [Math.ceil(width * 3), Math.ceil(height * 3)]
+}
 
-export function pictogram(name: string, shape: (ctx: SKRSContext2D) => void): void {
-  const side = PICTOGRAM_UNIT * PICTOGRAM_SCALE
-  save(name, side, side, (ctx) => {
-    ctx.scale(PICTOGRAM_SCALE, PICTOGRAM_SCALE)
+/**
+ * Draws one picture in its own units, `width` × `height`, scaled to the pixels it is `shown` at,
+ * into a folder (default: the app's images). The name's extension picks the encoding (encode.ts).
+ */
+export function save(name: string, width: number, height: number, draw: Draw, shown: Pixels, folder: string = APP_IMAGES): void {
+  mkdirSync(folder, { recursive: true })
+  const [w, h] = shown
+  const canvas = createCanvas(w, h)
+  const ctx = canvas.getContext('2d')
+  ctx.scale(w / width, h / height)
+  draw(ctx, width)
+  const bytes = encode(canvas, name)
+  writeFileSync(folder + name, bytes)
+  console.log(`wrote ${name} (${w}x${h}, ${bytes.length} bytes)`)
+}
+
+// Tile pictograms (the home tab's, the account tab's, the health centre's) are drawn on one 88-unit grid.
+const PICTOGRAM_UNIT = 88
+
+export function pictogram(name: string, shape: (ctx: SKRSContext2D) => void, shown: Pixels): void {
+  save(name, PICTOGRAM_UNIT, PICTOGRAM_UNIT, (ctx) => {
     ctx.lineCap = 'round'
     ctx.lineJoin = 'round'
     shape(ctx)
-  })
+  }, shown)
 }
 
 /** A Chinese-capable font installed on this machine, Simplified Chinese first; none → shapes only. */

@@ -1,11 +1,9 @@
 // The shared dialogs' pictures (winTip kinds, the medication-change notice) and
-// the farm's digging shovel strip. Drawn in rpx at two pixels per rpx, so they
-// stay sharp on the widest column; the strip is drawn at its own pixel size.
+// the farm's digging shovel strip, each drawn in the rpx it is shown at.
 import { fileURLToPath } from 'node:url'
-import { roundRect, ellipse, circle, save, THEME, type SKRSContext2D } from './common.ts'
+import { roundRect, ellipse, circle, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FARM_IMAGES = fileURLToPath(new URL('../../server/pictures/farm/imgs/', import.meta.url))
-const SCALE = 2
 
 const MINT = '#e3f2ee'
 const MINT_DEEP = '#cce8df'
@@ -18,14 +16,13 @@ const WHITE = '#ffffff'
 
 type Scene = (ctx: SKRSContext2D) => void
 
-/** Saves a picture of `width` × `height` rpx, drawn in rpx coordinates. */
+/** Saves a picture shown at `width` × `height` rpx, drawn in rpx coordinates. */
 function picture(name: string, width: number, height: number, scene: Scene): void {
-  save(name, width * SCALE, height * SCALE, (ctx) => {
-    ctx.scale(SCALE, SCALE)
+  save(name, width, height, (ctx) => {
     ctx.lineCap = 'round'
     ctx.lineJoin = 'round'
     scene(ctx)
-  })
+  }, rpx(width, height))
 }
 
 
@@ -362,7 +359,7 @@ function change(ctx: SKRSContext2D): void {
   sparkle(ctx, 64, 194, 7, SUN)
 }
 
-// The shovel digging: eight 160-px frames side by side.
+// The shovel digging: eight frames side by side, each drawn in 160 units and shown at 160 rpx.
 const FRAME = 160
 const SOIL = '#a67c52'
 const SOIL_DARK = '#8d6244'
@@ -443,6 +440,8 @@ export function draw(font: string | undefined): void {
   picture('tip_accept.png', 420, 300, accept)
   picture('tip_advice.png', 420, 300, advice)
   picture('tip_change.png', 260, 260, change)
+  // A whole number of pixels a frame, so each frame starts on a pixel.
+  const [frameW, frameH] = rpx(FRAME)
   save('shovel.png', FRAME * POSES.length, FRAME, (ctx) => {
     ctx.lineCap = 'round'
     ctx.lineJoin = 'round'
@@ -455,5 +454,5 @@ export function draw(font: string | undefined): void {
       shovelFrame(ctx, pose)
       ctx.restore()
     })
-  }, FARM_IMAGES)
+  }, [frameW * POSES.length, frameH], FARM_IMAGES)
 }

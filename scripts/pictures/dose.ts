@@ -5,7 +5,7 @@
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ADVICE, DEMO_PRESCRIPTION_IMG } from '../../server/prescription/demo.ts'
-import { roundRect, ellipse, circle, save, THEME, type SKRSContext2D } from './common.ts'
+import { roundRect, ellipse, circle, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 type Ctx = SKRSContext2D
 
@@ -287,12 +287,14 @@ function prescriptionSheet(font: string | undefined) {
 }
 
 export function draw(font: string | undefined): void {
-  save('dose_empty.png', 600, 480, emptyDoses)
+  save('dose_empty.png', 600, 480, emptyDoses, rpx(400, 320))
   const meals = { breakfast, lunch, dinner, bedtime }
-  for (const [key, mark] of Object.entries(meals)) save(`dose_${key}.png`, 88, 88, mark)
-  save('prescription_vip.png', 600, 480, vip(font))
-  save('prescription_none.png', 600, 480, noPrescription)
-  save('win_bg.png', 1160, 480, noticeHeader)
-  // The picture path the demo prescription stores, under the back end's pictures.
-  save(basename(DEMO_PRESCRIPTION_IMG), 750, 1200, prescriptionSheet(font), join(SERVER_PICTURES, dirname(DEMO_PRESCRIPTION_IMG), '/'))
+  for (const [key, mark] of Object.entries(meals)) save(`dose_${key}.png`, 88, 88, mark, rpx(44))
+  save('prescription_vip.png', 600, 480, vip(font), rpx(400, 320))
+  save('prescription_none.png', 600, 480, noPrescription, rpx(400, 320))
+  save('win_bg.png', 1160, 480, noticeHeader, rpx(580, 240))
+  // The picture path the demo prescription stores, under the back end's pictures. It fills the
+  // column, 1200 rpx high; the full-screen preview shows it no wider.
+  const folder = join(SERVER_PICTURES, dirname(DEMO_PRESCRIPTION_IMG), '/')
+  save(basename(DEMO_PRESCRIPTION_IMG), 750, 1200, prescriptionSheet(font), rpx(750, 1200), folder)
 }

@@ -1,5 +1,5 @@
 // The first-run pictures: a girl beside a height ruler, and a scale with a dial.
-import { save, THEME, type Draw, type SKRSContext2D } from './common.ts'
+import { rpx, save, THEME, type Draw, type SKRSContext2D } from './common.ts'
 
 const WIDTH = 600
 const HEIGHT = 480
@@ -325,6 +325,7 @@ function weightPicture(font: string | undefined): Draw {
 }
 
 export function draw(font: string | undefined): void {
-  save('height_girl.png', WIDTH, HEIGHT, heightPicture(font))
-  save('weight.png', WIDTH, HEIGHT, weightPicture(font))
+  // Shown 600 rpx wide over the measure wheel.
+  save('height_girl.png', WIDTH, HEIGHT, heightPicture(font), rpx(600, 480))
+  save('weight.png', WIDTH, HEIGHT, weightPicture(font), rpx(600, 480))
 }

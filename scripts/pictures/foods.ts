@@ -6,7 +6,7 @@
 // the vessels and shapes at the top.
 import { fileURLToPath } from 'node:url'
 import { CATALOGUE } from '../../server/foods/catalogue.ts'
-import { ellipse, circle, APP_IMAGES, line as stroke, polygon, save, THEME, type SKRSContext2D } from './common.ts'
+import { ellipse, circle, APP_IMAGES, line as stroke, polygon, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/foods/imgs/', import.meta.url))
 const PX = 180
@@ -1124,14 +1124,14 @@ export function draw(): void {
       ctx.lineCap = 'round'
       ctx.lineJoin = 'round'
       PICTURES[food.file](ctx)
-    }, FOLDER)
+    }, rpx(90), FOLDER)
   }
-  // 260 × 200 rpx in the list, drawn at two pixels per rpx.
+  // 260 × 200 rpx in the list, drawn in units of half an rpx.
   save('diet_empty.png', 520, 400, (ctx) => {
     ctx.translate(60, 0)
     ctx.scale(4, 4)
     ctx.lineCap = 'round'
     ctx.lineJoin = 'round'
     empty(ctx)
-  }, APP_IMAGES)
+  }, rpx(260, 200), APP_IMAGES)
 }

@@ -1,7 +1,7 @@
 // The health centre's pictures: its background and the tiles' pictograms, like the home
 // tab's. A tile that opens the same page as a home tile or an account box has its picture.
 import { readingLog } from './account.ts'
-import { circle, drop, ellipse, greenBanner, LEAF, line, pictogram, plus, roundRect, save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, drop, ellipse, greenBanner, LEAF, line, pictogram, plus, px, roundRect, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 import { bell, chart, doctor } from './home.ts'
 import { pill } from './reading.ts'
 
@@ -40,13 +40,14 @@ function headset(ctx: SKRSContext2D): void {
 }
 
 export function draw(font: string | undefined): void {
-  save('health_bg.png', 750, 420, (ctx) => {
+  // Spread across the column's width.
+  save('health_bg.webp', 750, 420, (ctx) => {
     greenBanner(ctx, 750, 420, [[650, 80, 160], [90, 380, 170]])
     if (!font) return
     ctx.fillStyle = '#fff'
     ctx.font = `bold 52px "${font}"`
     ctx.fillText('健康中心', 48, 140)
-  })
+  }, rpx(750, 420))
   const tiles: Array<[string, (ctx: SKRSContext2D) => void]> = [
     ['health.png', dropPlus],
     ['health1.png', readingLog],
@@ -57,5 +58,5 @@ export function draw(font: string | undefined): void {
     ['health6.png', headset],
     ['health7.png', doctor],
   ]
-  for (const [name, shape] of tiles) pictogram(name, shape)
+  for (const [name, shape] of tiles) pictogram(name, shape, px(44))
 }

@@ -1,6 +1,6 @@
 // The home tab's pictures: the banner, five tile icons (the medication tile reuses the
 // pill, icon2.png) and the first-run guide's figure and dashed pointer line.
-import { CORAL, LEAF, MINT, pictogram, save, THEME, type SKRSContext2D } from './common.ts'
+import { CORAL, LEAF, MINT, pictogram, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const SKIN = '#f7d3bd'
 const HAIR = '#4a3a33'
@@ -171,8 +171,9 @@ function nurse(ctx: SKRSContext2D): void {
   ctx.fillRect(38, 11, 12, 6)
 }
 
-// The banner, 750 by 360 on the screen: theme green, soft shapes on the right, room for
-// the heading and the tip on the left, and its foot hidden under the summary card.
+// The banner, 750 by 360 rpx on the screen (drawn in units of half an rpx): theme green, soft
+// shapes on the right, room for the heading and the tip on the left, and its foot hidden
+// under the summary card.
 
 const BANNER_W = 1500
 const BANNER_H = 720
@@ -351,12 +352,13 @@ function pointer(ctx: SKRSContext2D): void {
 }
 
 export function draw(): void {
-  save('index_bg.png', BANNER_W, BANNER_H, banner)
-  pictogram('icon10.png', doctor)
-  pictogram('index_icon2.png', prescription)
-  pictogram('icon11.png', chart)
-  pictogram('icon7.png', bell)
-  pictogram('icon9.png', nurse)
-  save('guide_figure.png', 360, 300, figure)
-  save('guide_line.png', 120, 220, pointer)
+  save('index_bg.webp', BANNER_W, BANNER_H, banner, rpx(750, 360))
+  const tile = rpx(96)
+  pictogram('icon10.png', doctor, tile)
+  pictogram('index_icon2.png', prescription, tile)
+  pictogram('icon11.png', chart, tile)
+  pictogram('icon7.png', bell, tile)
+  pictogram('icon9.png', nurse, tile)
+  save('guide_figure.png', 360, 300, figure, rpx(180, 150))
+  save('guide_line.png', 120, 220, pointer, rpx(60, 110))
 }

@@ -1,10 +1,10 @@
-// The insulin pictures: a pen or a vial for each catalogue insulin (320×224 px, in
-// server/pictures/insulin/imgs/), the card picture of the user's own insulins, and the
+// The insulin pictures: a pen or a vial for each catalogue insulin (drawn in 320×224 units,
+// shown at 200×140 rpx; in server/pictures/insulin/imgs/), the card picture of the user's own insulins, and the
 // medication pages' small pictures and the own-insulin form's example. Flat shapes;
 // the brand is printed on the pen when this machine has a Chinese font.
 import { fileURLToPath } from 'node:url'
 import { CATALOGUE, OWN_INSULIN_IMAGE, type CatalogueInsulin } from '../../server/medication/catalogue.ts'
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 type Ctx = SKRSContext2D
 
@@ -202,11 +202,12 @@ function example(font: string | undefined) {
 
 export function draw(font: string | undefined): void {
   for (const entry of CATALOGUE) {
-    save(`${entry.file}.png`, W, H, entry.look.kind === 'pen' ? pen(entry, font) : vial(entry, font), FOLDER)
+    save(`${entry.file}.png`, W, H, entry.look.kind === 'pen' ? pen(entry, font) : vial(entry, font), rpx(200, 140), FOLDER)
   }
-  save(OWN_INSULIN_IMAGE.split('/').pop()!, W, H, ownInsulin, FOLDER)
-  save('del.png', 48, 48, deleteMark)
-  save('2.png', 32, 32, chevron([[8, 12], [16, 20], [24, 12]], THEME))
-  save('3.png', 32, 32, chevron([[12, 8], [20, 16], [12, 24]], '#b5b5b5'))
-  save('insulin_example.png', 640, 360, example(font))
+  save(OWN_INSULIN_IMAGE.split('/').pop()!, W, H, ownInsulin, rpx(200, 140), FOLDER)
+  save('del.png', 48, 48, deleteMark, rpx(44))
+  save('2.png', 32, 32, chevron([[8, 12], [16, 20], [24, 12]], THEME), rpx(32))
+  save('3.png', 32, 32, chevron([[12, 8], [20, 16], [12, 24]], '#b5b5b5'), rpx(32))
+  // The form's full width, 690 rpx, at the picture's own proportions.
+  save('insulin_example.png', 640, 360, example(font), rpx(690, (690 * 360) / 640))
 }

@@ -1,7 +1,7 @@
 // The reading log's pictures and the modify page's diet row: the date and day icons, a
 // picture per meal period, the three marks of a log row, and the empty log. Flat shapes
 // in the theme colours, like the add page's icons.
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { px, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const ICON = 88
 const MARK = 64
@@ -265,13 +265,14 @@ function emptyLog(ctx: SKRSContext2D): void {
 }
 
 export function draw(): void {
-  save('log_calendar.png', ICON, ICON, calendar)
-  save('log_clock.png', ICON, ICON, clock)
-  save('icon3.png', ICON, ICON, plate)
-  save('my_icon4.png', MARK, MARK, medicationMark)
-  save('symptom2.png', MARK, MARK, sportMark)
-  save('symptom1.png', MARK, MARK, remarkMark)
+  save('log_calendar.png', ICON, ICON, calendar, rpx(40))
+  save('log_clock.png', ICON, ICON, clock, rpx(34))
+  // Also a box of the account tab, at 30 px.
+  save('icon3.png', ICON, ICON, plate, px(30))
+  save('my_icon4.png', MARK, MARK, medicationMark, rpx(40))
+  save('symptom2.png', MARK, MARK, sportMark, rpx(40))
+  save('symptom1.png', MARK, MARK, remarkMark, rpx(40))
   const periods: Array<[string, (ctx: SKRSContext2D) => void]> = [['breakfast', breakfast], ['lunch', lunch], ['dinner', dinner], ['bedtime', bedtime]]
-  for (const [name, shape] of periods) save(`log_${name}.png`, PERIOD, PERIOD, shape)
-  save('log_empty.png', 540, 450, emptyLog)
+  for (const [name, shape] of periods) save(`log_${name}.png`, PERIOD, PERIOD, shape, rpx(56))
+  save('log_empty.png', 540, 450, emptyLog, rpx(360, 300))
 }

@@ -1,6 +1,6 @@
 // The add-reading page's pictures: the row icons, the meter card for each band and
 // the notice shown when no meter is bound. Flat shapes in the theme colours.
-import { save, THEME, type SKRSContext2D } from './common.ts'
+import { rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const ICON = 88
 const MINT = '#e3f1ed'
@@ -278,9 +278,11 @@ function noDevice(ctx: SKRSContext2D): void {
 
 export function draw(): void {
   const icons: Array<[string, (ctx: SKRSContext2D) => void]> = [
-    ['icon1.png', clock], ['icon2.png', pill], ['cf.png', bowl], ['icon4.png', shoe], ['icon5.png', scale], ['icon6.png', note],
+    ['icon1.png', clock], ['cf.png', bowl], ['icon4.png', shoe], ['icon5.png', scale], ['icon6.png', note],
   ]
-  for (const [name, shape] of icons) save(name, ICON, ICON, shape)
-  BAND_COLOURS.forEach((colour, state) => save(`device_${state}.png`, CARD_W, CARD_H, deviceCard(colour)))
-  save('no_device.png', 600, 450, noDevice)
+  for (const [name, shape] of icons) save(name, ICON, ICON, shape, rpx(44))
+  // The pill is also the home tab's medication tile.
+  save('icon2.png', ICON, ICON, pill, rpx(96))
+  BAND_COLOURS.forEach((colour, state) => save(`device_${state}.png`, CARD_W, CARD_H, deviceCard(colour), rpx(690, 300)))
+  save('no_device.png', 600, 450, noDevice, rpx(400, 300))
 }

@@ -1,5 +1,5 @@
 // The shell's pictures: tab icons, logo, slogan and install icons.
-import { save, THEME, type Draw, type SKRSContext2D } from './common.ts'
+import { px, rpx, save, THEME, type Draw, type SKRSContext2D } from './common.ts'
 
 const TAB_GREY = '#999999'
 const TAB_GREEN = '#569379'
@@ -183,11 +183,13 @@ function slogan(font: string | undefined): Draw {
 export function draw(font: string | undefined): void {
   const tabs: Array<[string, TabShape]> = [['index', house], ['shop', bag], ['rw', checklist], ['my', person]]
   for (const [name, shape] of tabs) {
-    save(`tab_${name}.png`, TAB_SIZE, TAB_SIZE, tabIcon(shape, false))
-    save(`tab_${name}1.png`, TAB_SIZE, TAB_SIZE, tabIcon(shape, true))
+    save(`tab_${name}.png`, TAB_SIZE, TAB_SIZE, tabIcon(shape, false), px(24))
+    save(`tab_${name}1.png`, TAB_SIZE, TAB_SIZE, tabIcon(shape, true), px(24))
   }
-  save('logo.png', 360, 360, mark(font, true))
-  save('slogan.png', 840, 160, slogan(font))
-  save('icon-192.png', 192, 192, mark(font, false))
-  save('icon-512.png', 512, 512, mark(font, false))
+  // The start screen's logo is 120 px; sign-in's, 180 rpx, is smaller.
+  save('logo.png', 360, 360, mark(font, true), px(120))
+  save('slogan.png', 840, 160, slogan(font), rpx(420, 80))
+  // The install icons keep the sizes the manifest names.
+  save('icon-192.png', 192, 192, mark(font, false), [192, 192])
+  save('icon-512.png', 512, 512, mark(font, false), [512, 512])
 }

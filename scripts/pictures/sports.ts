@@ -1,7 +1,7 @@
-// The sport picker's icons, flat in the theme green on a mint disc, 96×96 px:
+// The sport picker's icons, flat in the theme green on a mint disc, drawn in 96 units and shown at 64 rpx:
 // server/pictures/home/imgs/icon_<img>.png. Figures are jointed stick people.
 import { fileURLToPath } from 'node:url'
-import { circle, line, polygon, save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, line, polygon, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FOLDER = fileURLToPath(new URL('../../server/pictures/home/imgs/', import.meta.url))
 const SIZE = 96
@@ -417,6 +417,6 @@ export function draw(): void {
       ctx.lineJoin = 'round'
       circle(ctx, 48, 48, 47, MINT)
       icon(ctx)
-    }, FOLDER)
+    }, rpx(64), FOLDER)
   }
 }

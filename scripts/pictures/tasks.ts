@@ -1,11 +1,11 @@
 // The task tab's pictures: the counters' background, the card icons, the fertiliser, and
 // the farm picture on the static host.
 import { fileURLToPath } from 'node:url'
-import { circle, save, THEME, type SKRSContext2D } from './common.ts'
+import { circle, px, rpx, save, THEME, type SKRSContext2D } from './common.ts'
 
 const FARM_IMGS = fileURLToPath(new URL('../../server/pictures/farm/imgs/', import.meta.url))
 
-/** A round icon with one white character (a white dot without a font). */
+/** A round icon with one white character (a white dot without a font), shown at 28 px. */
 function glyphIcon(name: string, colour: string, glyph: string, font: string | undefined, size = 96): void {
   save(name, size, size, (ctx) => {
     circle(ctx, size / 2, size / 2, size / 2, colour)
@@ -15,7 +15,7 @@ function glyphIcon(name: string, colour: string, glyph: string, font: string | u
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
     ctx.fillText(glyph, size / 2, size / 2 + size * 0.03)
-  })
+  }, px(28))
 }
 
 function sack(ctx: SKRSContext2D, size: number): void {
@@ -43,18 +43,19 @@ function tree(ctx: SKRSContext2D, x: number, ground: number, scale: number): voi
 }
 
 export function draw(font: string | undefined): void {
-  save('task_bg.png', 750, 220, (ctx) => {
+  // Covers the counters: the column's width, and taller than they are.
+  save('task_bg.webp', 750, 220, (ctx) => {
     const fill = ctx.createLinearGradient(0, 0, 0, 220)
     fill.addColorStop(0, '#e3f4ef')
     fill.addColorStop(1, '#ffffff')
     ctx.fillStyle = fill
     ctx.fillRect(0, 0, 750, 220)
     for (const [x, y, r] of [[680, 30, 90], [60, 200, 110]]) circle(ctx, x, y, r, 'rgba(0, 110, 93, 0.06)')
-  })
+  }, rpx(750, 220))
   glyphIcon('task_archive.png', '#3aa58c', '档', font)
   glyphIcon('task_signin.png', THEME, '测', font)
   glyphIcon('task_farm.png', '#6a9f4b', '农', font)
-  save('task_fertiliser.png', 48, 48, (ctx, size) => sack(ctx, size))
+  save('task_fertiliser.png', 48, 48, (ctx, size) => sack(ctx, size), px(18))
 
   save(
     'farm.png',
@@ -81,6 +82,8 @@ export function draw(font: string | undefined): void {
       sack(ctx, 60)
       ctx.restore()
     },
+    // The farm card's width: the column less the card's margins and padding.
+    px(424, (424 * 320) / 690),
     FARM_IMGS,
   )
 }
