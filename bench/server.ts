@@ -2,6 +2,7 @@
 // summary (//api/index/index_data, doubled slash and bearer as the app sends them) at 50
 // requests in flight, against a bare node:http server answering a fixed JSON text, which
 // shows what the machine and this client can do at all. Rounds alternate between the two.
+// The client is one process, so a core that keeps up with it reads about 1.
 //   node --import tsx bench/server.ts
 //
 // The core was chosen by the same measurement against Fastify 5 (with @fastify/multipart,
@@ -20,6 +21,8 @@ const CONCURRENCY = 50
 const ROUND_MS = 3000
 const ROUNDS = 4
 const PHONE = '13912345678'
+// The core should hold at least this share of what the bare server answers.
+const TARGET_RATIO = 0.6
 
 interface Target {
   port: number
@@ -109,7 +112,7 @@ if (process.argv[2] === '--serve') {
       const label = kind === 'app' ? 'node:http core' : 'bare node:http'
       console.log(`${label.padEnd(15)} ${mean(rates[kind]).toFixed(0).padStart(6)} req/s   rounds: ${rates[kind].map((r) => r.toFixed(0)).join(', ')}`)
     }
-    console.log(`core / bare      ${(mean(rates.app) / mean(rates.bare)).toFixed(3)}`)
+    console.log(`core / bare      ${(mean(rates.app) / mean(rates.bare)).toFixed(3)}   (target ≥ ${TARGET_RATIO.toFixed(2)})`)
   } finally {
     for (const child of children) child.kill()
   }

@@ -1,6 +1,6 @@
 import type { DB } from '../core/db.ts';
 import { ApiError, ErrorCode } from '../core/errors.ts';
-import type { UserRow } from '../core/store.ts';
+import type { SignedInUser } from '../core/store.ts';
 import { cleanText, isRealDay } from '../core/validate.ts';
 import { ownsUpload, userExists } from './store.ts';
 
@@ -14,7 +14,7 @@ export const refuse = (msg: string) => new ApiError(FIELD_REFUSED, msg);
 
 export interface FieldContext {
   db: DB;
-  user: UserRow;
+  user: SignedInUser;
   /** The users' date, in the back end's zone. */
   today: string;
 }

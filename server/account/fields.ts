@@ -2,7 +2,7 @@ import { HEIGHT, WEIGHT } from '../../src/domain/measures.ts';
 import { isDurationMonths } from '../archive/archive.ts';
 import { writeArchiveField, type ArchiveColumn } from '../archive/store.ts';
 import type { DB } from '../core/db.ts';
-import type { UserRow } from '../core/store.ts';
+import type { SignedInUser } from '../core/store.ts';
 import { cleanText } from '../core/validate.ts';
 import {
   birthDate, inviter, INVITER_REFUSED, oneOf, papers, refuse, text, uploadedPicture, wholeNumber, type FieldReader,
@@ -72,7 +72,7 @@ const archiveFields = new Map<string, FieldRule<ArchiveColumn>>([
 const laterTypes = new Set(['3']);
 
 /** Validates and stores one field for the caller; throws a refusal for anything not taken. */
-export function updateField(db: DB, user: UserRow, params: Record<string, string>, now: number, today: string): void {
+export function updateField(db: DB, user: SignedInUser, params: Record<string, string>, now: number, today: string): void {
   const type = (params.type ?? '').trim();
   if (laterTypes.has(type)) throw refuse('暂不支持修改该类资料');
   if (type === '2') {

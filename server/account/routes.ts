@@ -1,4 +1,5 @@
 import type { Api } from '../core/api.ts';
+import { userRowOf } from '../core/auth.ts';
 import { chinaMonth, chinaToday } from '../core/clock.ts';
 import { readFilePart } from '../core/multipart.ts';
 import { updateField } from './fields.ts';
@@ -8,9 +9,9 @@ import { MAX_UPLOAD_BYTES, storeUpload, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE } from '
 
 // The caller's own record: the profile, the account tab, one field at a time, and pictures.
 export function register(api: Api): void {
-  api.post('api/user/user_profile', ({ user, services }) => toProfile(user, services.signer));
+  api.post('api/user/user_profile', ({ user, services }) => toProfile(userRowOf(services.db, user), services.signer));
 
-  api.get('api/home/index', ({ user }) => accountSummary(user));
+  api.get('api/home/index', ({ user, services }) => accountSummary(userRowOf(services.db, user)));
 
   api.post('api/home/update_field', ({ user, params, services: { db, now, settings } }) => {
     const at = now();

@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 // The alarm list, the two reminder switches and the bound meters; each sees only its user's rows.
 
@@ -18,10 +18,10 @@ export const WARNING_COUNT_SQL = 'SELECT COUNT(*) AS n FROM alarms WHERE user_id
 /** One page of the user's alarms, newest first (of those raised together, the latest measured first), marked as seen from `now` on; with the user's total. */
 export function readAlarmPage(db: DB, userId: number, size: number, offset: number, now: number): { rows: AlarmRow[]; total: number } {
   return db.transaction(() => {
-    const rows = db.prepare(WARNING_PAGE_SQL).all(userId, size, offset) as AlarmRow[];
-    const markRead = db.prepare('UPDATE alarms SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL');
+    const rows = prepared(db, WARNING_PAGE_SQL).all(userId, size, offset) as AlarmRow[];
+    const markRead = prepared(db, 'UPDATE alarms SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL');
     for (const row of rows) if (row.read_at === null) markRead.run(now, row.id, userId);
-    const { n } = db.prepare(WARNING_COUNT_SQL).get(userId) as { n: number };
+    const { n } = prepared(db, WARNING_COUNT_SQL).get(userId) as { n: number };
     return { rows, total: n };
   })();
 }
@@ -31,13 +31,14 @@ export type ReminderType = (typeof REMINDER_TYPES)[number];
 
 /** Both switches of the user, off until the user turns one on. */
 export function reminderSettings(db: DB, userId: number): { type: ReminderType; status: number }[] {
-  const rows = db.prepare('SELECT type, status FROM reminder_settings WHERE user_id = ?').all(userId) as { type: number; status: number }[];
+  const rows = prepared(db, 'SELECT type, status FROM reminder_settings WHERE user_id = ?').all(userId) as { type: number; status: number }[];
   const status = new Map(rows.map((row) => [row.type, row.status]));
   return REMINDER_TYPES.map((type) => ({ type, status: status.get(type) ?? 0 }));
 }
 
 export function setReminder(db: DB, userId: number, type: ReminderType, on: boolean, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO reminder_settings (user_id, type, status, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, type) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at`,
   ).run(userId, type, on ? 1 : 0, now);
@@ -58,14 +59,14 @@ export const DEVICE_LIST_SQL =
 
 /** The user's bound meters, the latest bound first. */
 export function deviceRows(db: DB, userId: number): DeviceRow[] {
-  return db.prepare(DEVICE_LIST_SQL).all(userId) as DeviceRow[];
+  return prepared(db, DEVICE_LIST_SQL).all(userId) as DeviceRow[];
 }
 
 export function hasDevice(db: DB, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM devices WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM devices WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
 }
 
 /** Binds a meter to the user once; binding it again changes nothing. */
 export function bindDevice(db: DB, userId: number, code: string, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO devices (user_id, code, name, bound_at) VALUES (?, ?, ?, ?)').run(userId, code, '悦禾宁血糖仪', now);
+  prepared(db, 'INSERT OR IGNORE INTO devices (user_id, code, name, bound_at) VALUES (?, ?, ?, ?)').run(userId, code, '悦禾宁血糖仪', now);
 }

@@ -3,6 +3,7 @@ import { createBackend } from '../backend.ts';
 import { START, testBackend } from '../testkit.ts';
 import { CALLER_WRONG_PER_HOUR, CODE_WRONG_CEILING, DAILY_SENDS, GLOBAL_SENDS_PER_HOUR, MAX_WRONG_ATTEMPTS, PHONE_DAILY_CEILING } from './codes.ts';
 import { callerOf } from '../core/request.ts';
+import { BEARER_SQL } from '../core/store.ts';
 
 const PHONE = '13912345678';
 const OTHER = '15012345678';
@@ -369,6 +370,12 @@ describe('bearer', () => {
     expect((await kit.call('api/user/user_profile', {}, { token })).body.code).toBe(0);
     kit.clock.advance(1);
     expect((await kit.call('api/user/user_profile', {}, { token })).body).toEqual({ code: 10081, msg: '登录已过期', data: [] });
+  });
+
+  it('finds its session and user in one read through the token index and the user key', async () => {
+    kit = testBackend();
+    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${BEARER_SQL}`).all('0'.repeat(64)) as { detail: string }[]).map((row) => row.detail);
+    expect(plan).toEqual([expect.stringMatching(/^SEARCH t USING INDEX .*\(token_hash=\?\)$/), expect.stringMatching(/^SEARCH u USING INTEGER PRIMARY KEY/)]);
   });
 
   it('is ignored on the sign-in paths, even when bad or expired', async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sha256Hex } from '../core/auth.ts';
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 
@@ -16,13 +16,13 @@ export interface CodeRow {
 
 /** When the phone was last sent a code. */
 export function lastCodeAt(db: DB, phone: string): number | undefined {
-  const row = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
+  const row = prepared(db, 'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
     | { created_at: number }
     | undefined;
   return row?.created_at;
 }
 
-const count = (db: DB, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+const count = (db: DB, sql: string, ...args: unknown[]) => (prepared(db, sql).get(...args) as { n: number }).n;
 
 /** Codes sent since the moment: to the phone, at the request of one caller or of any. */
 export function phoneSendsSince(db: DB, phone: string, since: number, caller?: string): number {
@@ -43,16 +43,17 @@ export function allSendsSince(db: DB, since: number): number {
 
 /** Stores a new code as the phone's only active one. */
 export function insertCode(db: DB, phone: string, caller: string, salt: string, codeHash: string, now: number, expiresAt: number): number {
-  db.prepare("UPDATE sms_codes SET status = 'replaced' WHERE phone = ? AND status = 'active'").run(phone);
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO sms_codes (phone, caller, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phone, caller, salt, codeHash, now, expiresAt);
+  prepared(db, "UPDATE sms_codes SET status = 'replaced' WHERE phone = ? AND status = 'active'").run(phone);
+  const { lastInsertRowid } = prepared(
+    db,
+    'INSERT INTO sms_codes (phone, caller, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(phone, caller, salt, codeHash, now, expiresAt);
   return Number(lastInsertRowid);
 }
 
 /** Notes a wrong try at a code by a caller. */
 export function recordWrongTry(db: DB, codeId: number, caller: string, now: number): void {
-  db.prepare('INSERT INTO sms_wrong_tries (code_id, caller, at) VALUES (?, ?, ?)').run(codeId, caller, now);
+  prepared(db, 'INSERT INTO sms_wrong_tries (code_id, caller, at) VALUES (?, ?, ?)').run(codeId, caller, now);
 }
 
 /** The caller's wrong tries at one code. */
@@ -66,21 +67,22 @@ export function wrongTriesSince(db: DB, caller: string, since: number): number {
 }
 
 export function activeCode(db: DB, phone: string): CodeRow | undefined {
-  return db
-    .prepare("SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND status = 'active' ORDER BY id DESC LIMIT 1")
-    .get(phone) as CodeRow | undefined;
+  return prepared(
+    db,
+    "SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND status = 'active' ORDER BY id DESC LIMIT 1",
+  ).get(phone) as CodeRow | undefined;
 }
 
 export function setCodeStatus(db: DB, id: number, status: CodeStatus, attempts?: number): void {
-  if (attempts === undefined) db.prepare('UPDATE sms_codes SET status = ? WHERE id = ?').run(status, id);
-  else db.prepare('UPDATE sms_codes SET attempts = ?, status = ? WHERE id = ?').run(attempts, status, id);
+  if (attempts === undefined) prepared(db, 'UPDATE sms_codes SET status = ? WHERE id = ?').run(status, id);
+  else prepared(db, 'UPDATE sms_codes SET attempts = ?, status = ? WHERE id = ?').run(attempts, status, id);
 }
 
 /** A new bearer token; only its hash is kept. */
 export function issueToken(db: DB, userId: number, now: number): { token: string; expire_at: number } {
   const token = randomBytes(32).toString('hex');
   const expiresAt = now + TOKEN_LIFETIME_MS;
-  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     userId,
     sha256Hex(token),
     now,
@@ -91,12 +93,13 @@ export function issueToken(db: DB, userId: number, now: number): { token: string
 
 /** Ends the session of one token; the user's other sessions stay. */
 export function revokeToken(db: DB, tokenHash: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash);
+  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash);
 }
 
 /** Marks the user signed in by phone; the push details change only when the sign-in sent them. */
 export function markSignedIn(db: DB, userId: number, details: { from_type?: string; jp_token?: string }, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET is_bind_phone = 1, is_agree_protoc = 1,
        from_type = CASE WHEN ? THEN ? ELSE from_type END,
        jp_token = CASE WHEN ? THEN ? ELSE jp_token END,

@@ -1,9 +1,9 @@
 import type { Readable } from 'node:stream';
 import type { Services } from './services.ts';
-import type { UserRow } from './store.ts';
+import type { SignedInUser } from './store.ts';
 
-export interface Context<U extends UserRow | undefined = UserRow> {
-  /** The caller, from the bearer; undefined on public routes. */
+export interface Context<U extends SignedInUser | undefined = SignedInUser> {
+  /** The caller, from the bearer; undefined on public routes. A route that shows the account reads its row (`userRowOf`). */
   user: U;
   /** Query plus body parameters, always strings. */
   params: Record<string, string>;
@@ -18,7 +18,7 @@ export interface Context<U extends UserRow | undefined = UserRow> {
   services: Services;
 }
 
-export type Handler<U extends UserRow | undefined = UserRow> = (ctx: Context<U>) => unknown;
+export type Handler<U extends SignedInUser | undefined = SignedInUser> = (ctx: Context<U>) => unknown;
 
 export interface RouteOptions {
   /** Defaults to true; sign-in paths must say false. */
@@ -41,20 +41,28 @@ export type RouteModule = (api: Api) => void;
 
 /** Strips the slashes clients put in front of or inside a path, so "//api/x" and "api/x" are one route. */
 export function normalisePath(path: string): string {
-  return path.split('/').filter(Boolean).join('/');
+  let start = 0;
+  let end = path.length;
+  while (start < end && path.charCodeAt(start) === SLASH) start++;
+  while (end > start && path.charCodeAt(end - 1) === SLASH) end--;
+  const inner = path.slice(start, end);
+  // Every request passes here; only a path with a doubled slash inside is taken apart.
+  return inner.includes('//') ? inner.split('/').filter(Boolean).join('/') : inner;
 }
+
+const SLASH = 0x2f;
 
 export class Api {
   private readonly routes = new Map<string, Route>();
   private readonly limits = new Map<string, number>();
 
-  post(path: string, handler: Handler<UserRow>, options?: RouteOptions & { auth?: true }): void;
+  post(path: string, handler: Handler<SignedInUser>, options?: RouteOptions & { auth?: true }): void;
   post(path: string, handler: Handler<undefined>, options: RouteOptions & { auth: false }): void;
   post(path: string, handler: Handler<any>, options: RouteOptions = {}): void {
     this.add('POST', path, handler, options);
   }
 
-  get(path: string, handler: Handler<UserRow>, options?: RouteOptions & { auth?: true }): void;
+  get(path: string, handler: Handler<SignedInUser>, options?: RouteOptions & { auth?: true }): void;
   get(path: string, handler: Handler<undefined>, options: RouteOptions & { auth: false }): void;
   get(path: string, handler: Handler<any>, options: RouteOptions = {}): void {
     this.add('GET', path, handler, options);

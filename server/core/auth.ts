@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db.ts';
 import { ApiError, ErrorCode } from './errors.ts';
-import { findSession, findUserById, getMeta, setMeta, type UserRow } from './store.ts';
+import { findBearer, findUserById, getMeta, setMeta, type SignedInUser, type UserRow } from './store.ts';
 
 const SIGN_SECRET_KEY = 'sign_secret';
 
@@ -16,15 +16,24 @@ export function sameHex(a: string, b: string): boolean {
   return timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 }
 
-/** The user behind a bearer token, or the not-logged-in refusal the client turns into a sign-in prompt. */
-export function authenticate(db: DB, token: string | undefined, now: number): UserRow {
-  if (!token || !/^[0-9a-f]{64}$/.test(token)) throw new ApiError(ErrorCode.notLoggedIn, '请先登录');
-  const session = findSession(db, sha256Hex(token));
-  if (!session) throw new ApiError(ErrorCode.notLoggedIn, '请先登录');
-  if (now >= session.expires_at) throw new ApiError(ErrorCode.loginExpired, '登录已过期');
-  const user = findUserById(db, session.user_id);
-  if (!user) throw new ApiError(ErrorCode.notLoggedIn, '请先登录');
-  return user;
+/** The refusal the client turns into a sign-in prompt. */
+const notLoggedIn = () => new ApiError(ErrorCode.notLoggedIn, '请先登录');
+
+/** The user behind a bearer token, or the not-logged-in refusal. */
+export function authenticate(db: DB, token: string | undefined, now: number): SignedInUser {
+  if (!token || !/^[0-9a-f]{64}$/.test(token)) throw notLoggedIn();
+  const bearer = findBearer(db, sha256Hex(token));
+  if (!bearer) throw notLoggedIn();
+  if (now >= bearer.expires_at) throw new ApiError(ErrorCode.loginExpired, '登录已过期');
+  return { id: bearer.id };
+}
+
+/** The signed-in caller's whole row, for the routes that show the account itself. */
+export function userRowOf(db: DB, user: SignedInUser): UserRow {
+  const row = findUserById(db, user.id);
+  // A user gone since the bearer was read is signed out with it.
+  if (!row) throw notLoggedIn();
+  return row;
 }
 
 /** The configured secret, else the one generated on first start and kept in meta. */

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIGRATIONS as migrations, SCHEMA } from '../areas.ts';
 import { createBackend } from '../backend.ts';
 import { DEMO_PHONE } from '../seed.ts';
-import { migrate, openDatabase, type Migration } from './db.ts';
+import { migrate, openDatabase, prepared, type Migration } from './db.ts';
 import { getMeta } from './store.ts';
 
 let dir: string;
@@ -95,6 +95,22 @@ describe('a database the server cannot write', () => {
     } finally {
       vi.restoreAllMocks();
       backend.close();
+    }
+  });
+});
+
+describe('prepared statements', () => {
+  it('are prepared once per connection, each connection with its own', () => {
+    const [one, two] = [openDatabase(':memory:', SCHEMA), openDatabase(':memory:', SCHEMA)];
+    try {
+      const sql = 'SELECT count(*) AS n FROM users';
+      expect(prepared(one, sql)).toBe(prepared(one, sql));
+      expect(prepared(two, sql)).not.toBe(prepared(one, sql));
+      two.prepare("INSERT INTO users (phone, unionid, created_at, updated_at) VALUES ('13912345678', 'u', 0, 0)").run();
+      expect([prepared(one, sql).get(), prepared(two, sql).get()]).toEqual([{ n: 1 }, { n: 2 }]);
+    } finally {
+      one.close();
+      two.close();
     }
   });
 });

@@ -3,6 +3,21 @@ import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
+type Statement = Database.Statement<unknown[]>;
+
+// Preparing a statement cost more than running most of ours, so each connection keeps its
+// statements by their text. Every text is a store's constant (column names from its own
+// whitelists, values always bound), so the cache holds a few hundred at most.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** The connection's statement for this SQL text, prepared on its first use and reused after. */
+export function prepared(db: DB, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
 
 /**
  * How long a statement waits for another connection's lock. The driver is synchronous, so

@@ -5,7 +5,8 @@ export interface BackendRequest {
   method: string;
   /** Path and query as the client built it; leading slashes and a scheme and host are ignored. */
   url: string;
-  headers: Record<string, string>;
+  /** Any case of names; a header the HTTP server got more than once may come as a list. */
+  headers: Record<string, string | string[] | undefined>;
   /**
    * The body: a text in-process (a multipart one as latin1, one character per byte), or the
    * request stream from the HTTP server, which is then read under the route's body limit.

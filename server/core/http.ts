@@ -25,19 +25,17 @@ export interface HttpServer {
   close(): Promise<void>;
 }
 
-function flatHeaders(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return out;
-}
+// Every answer is of the type it says: a browser never guesses a picture or a text into a script.
+const NOSNIFF = ['x-content-type-options', 'nosniff'] as const;
+// Given to writeHead as one list: headers set one by one first would send it the slow way.
+const API_HEADERS = [...NOSNIFF, 'cache-control', 'no-store', 'content-security-policy', API_POLICY];
 
 async function serveApi(handle: (req: BackendRequest) => Promise<BackendResponse>, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const reply = await handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: flatHeaders(req), body: req, address: req.socket.remoteAddress });
-  const headers: Record<string, string> = { ...reply.headers, 'cache-control': 'no-store', 'content-security-policy': API_POLICY };
+  const reply = await handle({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: req, address: req.socket.remoteAddress });
+  const headers = [...API_HEADERS];
+  for (const name in reply.headers) headers.push(name, reply.headers[name]);
   // A body left unread (a refused upload, say) is not worth reading: the connection goes instead.
-  if (!req.complete) headers.connection = 'close';
+  if (!req.complete) headers.push('connection', 'close');
   res.writeHead(reply.status, headers);
   res.end(reply.body);
 }
@@ -55,21 +53,21 @@ function serveUpload(found: { bytes: Buffer; contentType: string } | undefined, 
 /** The app's single origin: the API under /api/, stored uploads under /uploads/, the built web app everywhere else. */
 export async function listen(handle: (req: BackendRequest) => Promise<BackendResponse>, options: HttpOptions): Promise<HttpServer> {
   const server = createServer((req, res) => {
-    // Every answer is of the type it says: a browser never guesses a picture or a text into a script.
-    res.setHeader('x-content-type-options', 'nosniff');
     const { path } = splitUrl(req.url ?? '/');
+    const api = path === 'api' || path.startsWith('api/');
+    if (!api) res.setHeader(...NOSNIFF);
     const read = req.method === 'GET' || req.method === 'HEAD';
-    const work =
-      path === 'api' || path.startsWith('api/')
-        ? serveApi(handle, req, res)
-        : !read
-          ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
-          : path.startsWith('uploads/')
-            ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
-            : serveStatic(options.staticRoots, path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
+    const work = api
+      ? serveApi(handle, req, res)
+      : !read
+        ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
+        : path.startsWith('uploads/')
+          ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
+          : serveStatic(options.staticRoots, path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);
       if (res.headersSent) return void res.destroy();
+      res.setHeader(...NOSNIFF);
       const reply = faultReply();
       res.writeHead(reply.status, reply.headers);
       res.end(reply.body);

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 // database on and never run a statement themselves.
 const SERVER = fileURLToPath(new URL('../', import.meta.url));
 const SQL_HOMES = /(^|\/)(store|schema)\.ts$|^core\/db\.ts$/;
-const RUNS_SQL = /\bdb\.(prepare|exec|pragma)\(/;
+// `prepared` is the statement cache's door to the database: SQL all the same.
+const RUNS_SQL = /\bdb\.(prepare|exec|pragma)\(|\bprepared\(/;
 
 const sources = (readdirSync(SERVER, { recursive: true }) as string[])
   .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))

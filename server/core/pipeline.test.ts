@@ -28,6 +28,7 @@ describe('request forms', () => {
     '//api/user/user_profile',
     '/api/user/user_profile',
     'api/user/user_profile',
+    '///api//user/user_profile/',
     'http://127.0.0.1:8080//api/user/user_profile',
     'https://app.example/api/user/user_profile?x=1',
   ])('reaches the route from %s', async (url) => {

@@ -15,9 +15,13 @@ export function splitUrl(url: string): { path: string; query: string } {
   };
 }
 
-export function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
+/** The headers with lower-case names, each one text: a repeated header's values joined as HTTP joins them. */
+export function lowerCaseHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = String(value);
+  for (const name in headers) {
+    const value = headers[name];
+    if (value !== undefined) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
   return out;
 }
 

@@ -1,4 +1,5 @@
 import type { Api } from '../core/api.ts';
+import { userRowOf } from '../core/auth.ts';
 import { badParam } from '../core/errors.ts';
 import { intInRange } from '../core/validate.ts';
 import { hasDevice } from '../alarms/store.ts';
@@ -9,10 +10,10 @@ import { manualReading, notes } from './readings.ts';
 import { addReading, latestMeterReading } from './store.ts';
 
 export function register(api: Api): void {
-  api.post('api/index/meals_time', ({ user, services }) => ({
-    mealsconf: slotsOf(services.db, user.id).map(withTargets),
-    basic: [{ weight: user.weight, height: user.height }],
-  }));
+  api.post('api/index/meals_time', ({ user, services }) => {
+    const { weight, height } = userRowOf(services.db, user);
+    return { mealsconf: slotsOf(services.db, user.id).map(withTargets), basic: [{ weight, height }] };
+  });
 
   // The latest reading the user's meter sent, and whether a meter is bound.
   api.post('api/index/decive_data', ({ user, services: { db } }) => ({

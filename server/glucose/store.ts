@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 import { storeDietFoods } from '../readings/store.ts';
 import { raiseAlarm } from '../summary/store.ts';
 
@@ -33,15 +33,14 @@ export interface NewReading {
 
 /** Stores a reading and raises its alarm when its band calls for one. */
 export function insertReading(db: DB, userId: number, reading: NewReading, now: number): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO readings (user_id, glu, meals, state, test_at, diet, sport, remark, type, device_code, infusion, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId, reading.glu, reading.meals, reading.state, reading.test_at, reading.diet ?? '', reading.sport ?? '',
-      reading.remark ?? '', reading.type, reading.device_code ?? '', reading.infusion ?? 0, now, now,
-    );
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO readings (user_id, glu, meals, state, test_at, diet, sport, remark, type, device_code, infusion, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId, reading.glu, reading.meals, reading.state, reading.test_at, reading.diet ?? '', reading.sport ?? '',
+    reading.remark ?? '', reading.type, reading.device_code ?? '', reading.infusion ?? 0, now, now,
+  );
   const id = Number(lastInsertRowid);
   raiseAlarm(db, id);
   return id;
@@ -60,7 +59,8 @@ export type MeterReading = Pick<ReadingRow, 'id' | 'glu' | 'meals' | 'state' | '
 
 /** The latest reading the user's meter sent. */
 export function latestMeterReading(db: DB, userId: number): MeterReading | undefined {
-  return db
-    .prepare('SELECT id, glu, meals, state, test_at FROM readings WHERE user_id = ? AND type = 2 ORDER BY test_at DESC, id DESC LIMIT 1')
-    .get(userId) as MeterReading | undefined;
+  return prepared(
+    db,
+    'SELECT id, glu, meals, state, test_at FROM readings WHERE user_id = ? AND type = 2 ORDER BY test_at DESC, id DESC LIMIT 1',
+  ).get(userId) as MeterReading | undefined;
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 export interface PrescribedDose {
   /** 1 breakfast, 2 lunch, 3 dinner, 4 bedtime. */
@@ -18,21 +18,22 @@ export interface NewPrescription {
 /** Stores a doctor's new prescription for the user and marks the advice as updated. */
 export function storePrescription(db: DB, userId: number, p: NewPrescription, now: number): number {
   return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO prescriptions (user_id, doctor_id, advice, prescription_img, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, p.doctorId, p.advice, p.picture, now);
+    const { lastInsertRowid } = prepared(
+      db,
+      'INSERT INTO prescriptions (user_id, doctor_id, advice, prescription_img, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, p.doctorId, p.advice, p.picture, now);
     const id = Number(lastInsertRowid);
-    const add = db.prepare('INSERT INTO prescription_doses (prescription_id, meals, medicinal_cn, insulin_dosage) VALUES (?, ?, ?, ?)');
+    const add = prepared(db, 'INSERT INTO prescription_doses (prescription_id, meals, medicinal_cn, insulin_dosage) VALUES (?, ?, ?, ?)');
     for (const dose of p.doses) add.run(id, dose.meals, dose.medicinal_cn, dose.insulin_dosage);
-    db.prepare('UPDATE users SET prescription_updated = 1 WHERE id = ?').run(userId);
+    prepared(db, 'UPDATE users SET prescription_updated = 1 WHERE id = ?').run(userId);
     return id;
   })();
 }
 
 /** Whether the prescription changed since the user last opened it; clears that mark. */
 export function takeUpdateMark(db: DB, userId: number): boolean {
-  const flag = db.prepare('SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
-  db.prepare('UPDATE users SET prescription_updated = 0 WHERE id = ? AND prescription_updated <> 0').run(userId);
+  const flag = prepared(db, 'SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
+  prepared(db, 'UPDATE users SET prescription_updated = 0 WHERE id = ? AND prescription_updated <> 0').run(userId);
   return Boolean(flag?.prescription_updated);
 }
 
@@ -42,18 +43,18 @@ export const PRESCRIPTION_DOSES_SQL =
   'SELECT meals, medicinal_cn, insulin_dosage FROM prescription_doses WHERE prescription_id = ? ORDER BY meals, id';
 
 export function latestPrescription(db: DB, userId: number): { id: number; doctor_id: number; prescription_img: string } | undefined {
-  return db.prepare(LATEST_PRESCRIPTION_SQL).get(userId) as { id: number; doctor_id: number; prescription_img: string } | undefined;
+  return prepared(db, LATEST_PRESCRIPTION_SQL).get(userId) as { id: number; doctor_id: number; prescription_img: string } | undefined;
 }
 
 export function prescribedDoses(db: DB, prescriptionId: number): PrescribedDose[] {
-  return db.prepare(PRESCRIPTION_DOSES_SQL).all(prescriptionId) as PrescribedDose[];
+  return prepared(db, PRESCRIPTION_DOSES_SQL).all(prescriptionId) as PrescribedDose[];
 }
 
 export const TAKEN_TODAY_SQL = 'SELECT dose_id FROM doses_taken WHERE user_id = ? AND day = ?';
 
 /** The regimen rows the user took on that day ("YYYY-MM-DD" in China). */
 export function dosesTakenOn(db: DB, userId: number, day: string): Set<number> {
-  return new Set((db.prepare(TAKEN_TODAY_SQL).all(userId, day) as Array<{ dose_id: number }>).map((r) => r.dose_id));
+  return new Set((prepared(db, TAKEN_TODAY_SQL).all(userId, day) as Array<{ dose_id: number }>).map((r) => r.dose_id));
 }
 
 /** Records a regimen dose as taken that day; again the same day changes nothing. */
@@ -64,7 +65,8 @@ export function recordDoseTaken(
   dose: { id: number; medicinal_id: number; meals: number; insulin_dosage: number },
   now: number,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO doses_taken (user_id, day, dose_id, medicinal_id, meals, insulin_dosage, taken_at)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
   ).run(userId, day, dose.id, dose.medicinal_id, dose.meals, dose.insulin_dosage, now);

@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 import type { Notes } from '../glucose/readings.ts';
 import { raiseAlarm } from '../summary/store.ts';
 import { dietNames, type ReadingFood } from './diet.ts';
@@ -19,25 +19,25 @@ export const LOG_QUERIES = { ALL_DAYS, ONE_DAY } as const;
 export function logRows(db: DB, userId: number, size: number, offset: number, day?: string): LogRow[] {
   return (
     day === undefined
-      ? db.prepare(ALL_DAYS).all(userId, size, offset)
-      : db.prepare(ONE_DAY).all(userId, `${day} 00:00:00`, `${day} 23:59:59`, size, offset)
+      ? prepared(db, ALL_DAYS).all(userId, size, offset)
+      : prepared(db, ONE_DAY).all(userId, `${day} 00:00:00`, `${day} 23:59:59`, size, offset)
   ) as LogRow[];
 }
 
 export function readingOf(db: DB, userId: number, id: number) {
-  return db
-    .prepare('SELECT id, glu, meals, state, test_at, diet, sport, remark, type, device_code, infusion FROM readings WHERE id = ? AND user_id = ?')
-    .get(id, userId) as { id: number; diet: string } | undefined;
+  return prepared(
+    db,
+    'SELECT id, glu, meals, state, test_at, diet, sport, remark, type, device_code, infusion FROM readings WHERE id = ? AND user_id = ?',
+  ).get(id, userId) as { id: number; diet: string } | undefined;
 }
 
 /** The catalogue's food of that name, in catalogue order when two share it. */
 function catalogueFood(db: DB, name: string): { id: number; img: string } | undefined {
-  return db
-    .prepare(
-      `SELECT f.id, f.img FROM foods f JOIN food_cats c ON c.id = f.cat_id
-       WHERE f.name = ? ORDER BY c.sort, f.sort, f.id LIMIT 1`,
-    )
-    .get(name) as { id: number; img: string } | undefined;
+  return prepared(
+    db,
+    `SELECT f.id, f.img FROM foods f JOIN food_cats c ON c.id = f.cat_id
+     WHERE f.name = ? ORDER BY c.sort, f.sort, f.id LIMIT 1`,
+  ).get(name) as { id: number; img: string } | undefined;
 }
 
 function matchNames(db: DB, diet: string): ReadingFood[] {
@@ -49,8 +49,8 @@ function matchNames(db: DB, diet: string): ReadingFood[] {
 
 /** Replaces the reading's foods with those its diet note names. */
 export function storeDietFoods(db: DB, readingId: number, diet: string): void {
-  db.prepare('DELETE FROM reading_foods WHERE reading_id = ?').run(readingId);
-  const add = db.prepare('INSERT INTO reading_foods (reading_id, position, food_id, name) VALUES (?, ?, ?, ?)');
+  prepared(db, 'DELETE FROM reading_foods WHERE reading_id = ?').run(readingId);
+  const add = prepared(db, 'INSERT INTO reading_foods (reading_id, position, food_id, name) VALUES (?, ?, ?, ?)');
   matchNames(db, diet).forEach((food, position) => add.run(readingId, position, food.id, food.name));
 }
 
@@ -60,22 +60,22 @@ export function storeDietFoods(db: DB, readingId: number, diet: string): void {
  * note's names are then matched afresh, so the foods always say what the note says.
  */
 export function dietFoods(db: DB, readingId: number, diet: string): ReadingFood[] {
-  const stored = db
-    .prepare(
-      `SELECT rf.food_id AS id, rf.name, COALESCE(f.img, '') AS img
-       FROM reading_foods rf LEFT JOIN foods f ON f.id = rf.food_id
-       WHERE rf.reading_id = ? ORDER BY rf.position`,
-    )
-    .all(readingId) as ReadingFood[];
+  const stored = prepared(
+    db,
+    `SELECT rf.food_id AS id, rf.name, COALESCE(f.img, '') AS img
+     FROM reading_foods rf LEFT JOIN foods f ON f.id = rf.food_id
+     WHERE rf.reading_id = ? ORDER BY rf.position`,
+  ).all(readingId) as ReadingFood[];
   return stored.map((food) => food.name).join(',') === dietNames(diet).join(',') ? stored : matchNames(db, diet);
 }
 
 /** New notes, and their foods, for one of the user's readings; false when the user has no such reading. */
 export function saveNotes(db: DB, userId: number, id: number, { diet, sport, remark }: Notes, now: number): boolean {
   return db.transaction(() => {
-    const { changes } = db
-      .prepare('UPDATE readings SET diet = ?, sport = ?, remark = ?, updated_at = ? WHERE id = ? AND user_id = ?')
-      .run(diet, sport, remark, now, id, userId);
+    const { changes } = prepared(
+      db,
+      'UPDATE readings SET diet = ?, sport = ?, remark = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    ).run(diet, sport, remark, now, id, userId);
     if (changes > 0) storeDietFoods(db, id, diet);
     return changes > 0;
   })();
@@ -92,12 +92,11 @@ export interface ReadingChange extends Notes {
 /** The whole of one of the user's readings, its foods and its alarm; false when the user has no such reading. */
 export function saveReading(db: DB, userId: number, id: number, r: ReadingChange, now: number): boolean {
   return db.transaction(() => {
-    const { changes } = db
-      .prepare(
-        `UPDATE readings SET glu = ?, meals = ?, state = ?, test_at = ?, diet = ?, sport = ?, remark = ?, infusion = ?, updated_at = ?
-         WHERE id = ? AND user_id = ?`,
-      )
-      .run(r.glu, r.meals, r.state, r.test_at, r.diet, r.sport, r.remark, r.infusion, now, id, userId);
+    const { changes } = prepared(
+      db,
+      `UPDATE readings SET glu = ?, meals = ?, state = ?, test_at = ?, diet = ?, sport = ?, remark = ?, infusion = ?, updated_at = ?
+       WHERE id = ? AND user_id = ?`,
+    ).run(r.glu, r.meals, r.state, r.test_at, r.diet, r.sport, r.remark, r.infusion, now, id, userId);
     if (changes === 0) return false;
     storeDietFoods(db, id, r.diet);
     // A changed value or band changes the reading's alarm too.

@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 export interface DayReading {
   id: number;
@@ -13,7 +13,7 @@ export const DAY_READINGS_SQL = `SELECT id, test_at, glu, state FROM readings
 
 /** The readings from one "YYYY-MM-DD 00:00:00" up to another, in time order. */
 export function readingsBetween(db: DB, userId: number, from: string, to: string): DayReading[] {
-  return db.prepare(DAY_READINGS_SQL).all(userId, from, to) as DayReading[];
+  return prepared(db, DAY_READINGS_SQL).all(userId, from, to) as DayReading[];
 }
 
 // Doses recorded as taken that day, with the insulin's name.
@@ -22,7 +22,7 @@ export const DAY_DOSES_SQL = `SELECT d.taken_at, i.medicinal_cn, d.insulin_dosag
   WHERE d.user_id = ? AND d.day = ? ORDER BY d.taken_at, d.dose_id`;
 
 export function dosesOfDay(db: DB, userId: number, day: string): Array<{ taken_at: number; medicinal_cn: string; insulin_dosage: number }> {
-  return db.prepare(DAY_DOSES_SQL).all(userId, day) as Array<{ taken_at: number; medicinal_cn: string; insulin_dosage: number }>;
+  return prepared(db, DAY_DOSES_SQL).all(userId, day) as Array<{ taken_at: number; medicinal_cn: string; insulin_dosage: number }>;
 }
 
 // One pass over the range of readings_by_user_time.
@@ -47,5 +47,5 @@ export type WindowRow = Record<
 
 /** The window's counts and averages, from one "YYYY-MM-DD 00:00:00" up to another. */
 export function windowRow(db: DB, userId: number, from: string, to: string): WindowRow {
-  return db.prepare(WINDOW_SQL).get(userId, from, to) as WindowRow;
+  return prepared(db, WINDOW_SQL).get(userId, from, to) as WindowRow;
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 /** The bands that raise an alarm: low, high and very high. */
 export const ALARM_STATES: readonly number[] = [2, 3, 4];
@@ -10,15 +10,17 @@ export const ALARM_STATES: readonly number[] = [2, 3, 4];
  */
 export function raiseAlarm(db: DB, readingId: number): number | undefined {
   return db.transaction(() => {
-    const reading = db
-      .prepare('SELECT user_id, glu, state, test_at, updated_at FROM readings WHERE id = ?')
-      .get(readingId) as { user_id: number; glu: number; state: number; test_at: string; updated_at: number } | undefined;
-    db.prepare('DELETE FROM alarms WHERE reading_id = ? AND read_at IS NULL').run(readingId);
+    const reading = prepared(
+      db,
+      'SELECT user_id, glu, state, test_at, updated_at FROM readings WHERE id = ?',
+    ).get(readingId) as { user_id: number; glu: number; state: number; test_at: string; updated_at: number } | undefined;
+    prepared(db, 'DELETE FROM alarms WHERE reading_id = ? AND read_at IS NULL').run(readingId);
     if (!reading || !ALARM_STATES.includes(reading.state)) return undefined;
     // As old as the reading's last write, so it follows the caller's clock.
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO alarms (user_id, reading_id, glu, state, test_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(reading.user_id, readingId, reading.glu, reading.state, reading.test_at, reading.updated_at);
+    const { lastInsertRowid } = prepared(
+      db,
+      'INSERT INTO alarms (user_id, reading_id, glu, state, test_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(reading.user_id, readingId, reading.glu, reading.state, reading.test_at, reading.updated_at);
     return Number(lastInsertRowid);
   })();
 }
@@ -42,9 +44,9 @@ export interface HomeSummary {
 
 /** The home tab's card: the latest reading, whether the prescription changed, and the unread alarms. */
 export function homeSummary(db: DB, userId: number): HomeSummary {
-  const latest = db.prepare(LATEST_READING_SQL).get(userId) as { glu: number; state: number; test_at: string } | undefined;
-  const flags = db.prepare('SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
-  const unread = db.prepare(UNREAD_COUNT_SQL).get(userId) as { n: number };
+  const latest = prepared(db, LATEST_READING_SQL).get(userId) as { glu: number; state: number; test_at: string } | undefined;
+  const flags = prepared(db, 'SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
+  const unread = prepared(db, UNREAD_COUNT_SQL).get(userId) as { n: number };
   return {
     glucose: latest?.glu ?? 0,
     state: latest?.state ?? '',

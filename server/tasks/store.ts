@@ -1,4 +1,4 @@
-import type { DB } from '../core/db.ts';
+import { prepared, type DB } from '../core/db.ts';
 
 export type TaskCode = 'HEALTH' | 'SIGNIN';
 
@@ -16,37 +16,39 @@ const TASK_COLUMNS = 'id, user_id, day, code, coin, status';
 
 /** The periods of the user's readings from one "YYYY-MM-DD 00:00:00" up to another, each once, in order. */
 export function periodsBetween(db: DB, userId: number, from: string, to: string): number[] {
-  const rows = db
-    .prepare('SELECT DISTINCT meals FROM readings WHERE user_id = ? AND test_at >= ? AND test_at < ? ORDER BY meals')
-    .all(userId, from, to) as Array<{ meals: number }>;
+  const rows = prepared(
+    db,
+    'SELECT DISTINCT meals FROM readings WHERE user_id = ? AND test_at >= ? AND test_at < ? ORDER BY meals',
+  ).all(userId, from, to) as Array<{ meals: number }>;
   return rows.map((r) => r.meals);
 }
 
 /** The user's readings in that range, and those within their targets (band 1). */
 export function readingCounts(db: DB, userId: number, from: string, to: string): { total: number; normal: number } {
-  return db
-    .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(state = 1), 0) AS normal FROM readings WHERE user_id = ? AND test_at >= ? AND test_at < ?')
-    .get(userId, from, to) as { total: number; normal: number };
+  return prepared(
+    db,
+    'SELECT COUNT(*) AS total, COALESCE(SUM(state = 1), 0) AS normal FROM readings WHERE user_id = ? AND test_at >= ? AND test_at < ?',
+  ).get(userId, from, to) as { total: number; normal: number };
 }
 
 /** Whether a task of this kind was ever done by the user. */
 export function everDone(db: DB, userId: number, code: TaskCode): boolean {
-  return db.prepare('SELECT 1 FROM daily_tasks WHERE user_id = ? AND code = ? AND status = 2 LIMIT 1').get(userId, code) !== undefined;
+  return prepared(db, 'SELECT 1 FROM daily_tasks WHERE user_id = ? AND code = ? AND status = 2 LIMIT 1').get(userId, code) !== undefined;
 }
 
 /** Makes the user's task of that day and kind unless it is there already. */
 export function ensureTask(db: DB, userId: number, day: string, task: { code: TaskCode; coin: number; status: number }, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO daily_tasks (user_id, day, code, coin, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT OR IGNORE INTO daily_tasks (user_id, day, code, coin, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     userId, day, task.code, task.coin, task.status, now,
   );
 }
 
 export function tasksOf(db: DB, userId: number, day: string): TaskRow[] {
-  return db.prepare(`SELECT ${TASK_COLUMNS} FROM daily_tasks WHERE user_id = ? AND day = ? ORDER BY id`).all(userId, day) as TaskRow[];
+  return prepared(db, `SELECT ${TASK_COLUMNS} FROM daily_tasks WHERE user_id = ? AND day = ? ORDER BY id`).all(userId, day) as TaskRow[];
 }
 
 export function taskOf(db: DB, userId: number, taskId: number): TaskRow | undefined {
-  return db.prepare(`SELECT ${TASK_COLUMNS} FROM daily_tasks WHERE id = ? AND user_id = ?`).get(taskId, userId) as TaskRow | undefined;
+  return prepared(db, `SELECT ${TASK_COLUMNS} FROM daily_tasks WHERE id = ? AND user_id = ?`).get(taskId, userId) as TaskRow | undefined;
 }
 
 /**
@@ -56,19 +58,20 @@ export function taskOf(db: DB, userId: number, taskId: number): TaskRow | undefi
 export function moveTask(db: DB, taskId: number, from: number, to: number, claimedAt?: number): boolean {
   const { changes } =
     claimedAt === undefined
-      ? db.prepare('UPDATE daily_tasks SET status = ? WHERE id = ? AND status = ?').run(to, taskId, from)
-      : db.prepare('UPDATE daily_tasks SET status = ?, claimed_at = ? WHERE id = ? AND status = ?').run(to, claimedAt, taskId, from);
+      ? prepared(db, 'UPDATE daily_tasks SET status = ? WHERE id = ? AND status = ?').run(to, taskId, from)
+      : prepared(db, 'UPDATE daily_tasks SET status = ?, claimed_at = ? WHERE id = ? AND status = ?').run(to, claimedAt, taskId, from);
   return changes > 0;
 }
 
 export function creditFertiliser(db: DB, userId: number, grams: number): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO farm_stock (user_id, fertiliser_g) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET fertiliser_g = fertiliser_g + excluded.fertiliser_g',
   ).run(userId, grams);
 }
 
 /** The user's farm stock of fertiliser in grams, which task claims credit and the farm spends. */
 export function fertiliserOf(db: DB, userId: number): number {
-  const row = db.prepare('SELECT fertiliser_g FROM farm_stock WHERE user_id = ?').get(userId) as { fertiliser_g: number } | undefined;
+  const row = prepared(db, 'SELECT fertiliser_g FROM farm_stock WHERE user_id = ?').get(userId) as { fertiliser_g: number } | undefined;
   return row?.fertiliser_g ?? 0;
 }
