@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page, Route } from 'playwright-core'
 import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 
@@ -116,4 +116,107 @@ describe('the reading log', () => {
     expect(again.data).toMatchObject({ remark: '三多,饭后', diet: [{ name: '米饭' }, { name: '苹果' }] })
     await context.close()
   })
+
+  it('scrolled deep, the log keeps only the pages near the screen, each row in its place, and the screen still when a page comes', async () => {
+    const { record } = await apiNewMember(server)
+    // Forty days of three readings (the back end's days): twelve pages of ten, days split across pages.
+    const dayOf = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    for (let d = 40; d >= 1; d--) {
+      for (const [time, glu] of [['07:30', '5.2'], ['12:10', '9.1'], ['21:30', '13.4']]) {
+        const test_at = `${dayOf.format(Date.now() - d * 86_400_000)} ${time}`
+        expect((await api(record.token, 'api/index/add_glu', { glu, meals: '1', state: '1', test_at, type: '1', device_code: '', infusion: '0' })).code).toBe(0)
+      }
+    }
+    // What the rows must read, page by page as the back end gives them: "day time" each.
+    const expected: string[] = []
+    for (let p = 1; p <= 12; p++) {
+      const reply = await api(record.token, 'api/index/log_lists', { size: '10', page: String(p), time: '' })
+      for (const [day, entries] of Object.entries(reply.data.data as Record<string, Array<{ times: string }>>)) expected.push(...entries.map((e) => `${day} ${e.times}`))
+    }
+    expect(expected).toHaveLength(120)
+
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('[data-route="pages/home/index/index"]').isVisible()).toBe(true)
+    await page.evaluate(() => { location.hash = 'yhn://page=/home/historys/historys' })
+    const log = page.locator(LOG)
+    await expect.poll(() => log.locator('.entry').count()).toBe(10)
+    const firstTop = await log.locator('.day').first().evaluate((el) => el.getBoundingClientRect().top)
+
+    // Page 6 is held back until the row at the foot of the screen is noted: it must not move.
+    let release = () => {}
+    await page.route('**/api/index/log_lists', async (route: Route) => {
+      if (pageAsked(route.request().postData()) === '6') await new Promise<void>((resolve) => { release = resolve })
+      await route.continue()
+    })
+    for (let p = 2; p <= 13; p++) {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/index/log_lists') && pageAsked(r.request().postData()) === String(p))
+      await scrollToEnd(page)
+      if (p === 6) {
+        await page.waitForRequest((r) => r.url().endsWith('/api/index/log_lists') && pageAsked(r.postData()) === '6')
+        const height = await page.evaluate(() => innerHeight)
+        const noted = (await rowsDrawn(page)).filter((row) => row.top < height).at(-1)!
+        release()
+        await expect.poll(async () => (await rowsDrawn(page)).map((row) => row.text)).toContain(expected[50])
+        expect((await rowsDrawn(page)).find((row) => row.text === noted.text)?.top).toBeCloseTo(noted.top, 0)
+      }
+      await answered
+    }
+    await expect.poll(async () => (await rowsDrawn(page)).at(-1)?.text).toBe(expected.at(-1))
+    await screenshot(page, 'reading-log-5-deep')
+
+    // From the top down, half a screen at a time: each screen shows rows, the rows drawn are a run
+    // of the log in order, never more than five pages of them, each row always at the same place
+    // in the list, and together they are the whole log.
+    await log.evaluate((el) => { el.scrollTop = 0 })
+    await expect.poll(() => log.locator('.day').first().evaluate((el) => el.getBoundingClientRect().top)).toBe(firstTop)
+    const placed = new Map<string, number>()
+    for (;;) {
+      const rows = await rowsDrawn(page)
+      const texts = rows.map((row) => row.text)
+      const at = expected.indexOf(texts[0])
+      expect(texts).toEqual(expected.slice(at, at + texts.length))
+      expect(texts.length).toBeLessThanOrEqual(50)
+      expect(rows.some((row) => row.top > -row.height && row.top < 844)).toBe(true)
+      for (const row of rows) {
+        if (placed.has(row.text)) expect(row.inList).toBeCloseTo(placed.get(row.text)!, 0)
+        else placed.set(row.text, row.inList)
+      }
+      const moved = await log.evaluate(async (el) => {
+        const before = el.scrollTop
+        el.scrollTop += el.clientHeight / 2
+        for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+        return el.scrollTop > before
+      })
+      if (!moved) break
+    }
+    expect([...placed.keys()]).toEqual(expected)
+    await context.close()
+  })
 })
+
+const pageAsked = (form: string | null) => new URLSearchParams(form ?? '').get('page')
+
+/** The log's rows in the DOM, in order: "day time", where each stands on the screen and in the scrolled list. */
+function rowsDrawn(page: Page): Promise<Array<{ text: string; top: number; height: number; inList: number }>> {
+  return page.evaluate((log) => {
+    const frame = document.querySelector(log)!
+    return [...frame.querySelectorAll('.day')].flatMap((day) =>
+      [...day.querySelectorAll('.entry')].map((row) => {
+        const box = row.getBoundingClientRect()
+        const text = `${day.querySelector('.day-head')!.textContent!.trim()} ${row.querySelector('.times')!.textContent!.trim()}`
+        return { text, top: box.top, height: box.height, inList: box.top + frame.scrollTop }
+      }),
+    )
+  }, LOG)
+}
+
+/** Scrolls the log to its end as a finger does: off the end first, since the end counts once per arrival. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator(LOG).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTo(0, el.scrollHeight)
+  })
+}

@@ -2,7 +2,7 @@
 import { getApp } from '../../App.ts'
 import { definePage, nav } from '../../runtime/index.ts'
 import { isOne, isRecord } from '../../utils/loose.ts'
-import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
+import { itemsOf, nextPage, noPages, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
 import { recordOf } from '../../utils/reply.ts'
 import { postSettled, type Reply } from '../../utils/request.ts'
 
@@ -16,7 +16,7 @@ export interface GlucoseWarning {
 export type EmptyState = 'none' | 'noAlarms' | 'invitation'
 
 export function emptyState(vip: unknown, pages: Pages<GlucoseWarning>): EmptyState {
-  if ((pages[1] ?? []).length > 0) return 'none'
+  if ((itemsOf(pages, 1) ?? []).length > 0) return 'none'
   return isOne(vip) ? 'noAlarms' : 'invitation'
 }
 
@@ -34,7 +34,7 @@ export default definePage({
     vip: '' as unknown,
     /** The last page that arrived; the next one asked for is the one after it. */
     pageIndex: 1,
-    list: { 1: [] } as Pages<GlucoseWarning>,
+    list: placePage(noPages<GlucoseWarning>(), 1, []),
   }),
 
   onLoad() {

@@ -3,7 +3,7 @@ import { createTestApp, leaveWhileLoading } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest } from '../../../test/scripted-backend.ts'
 import { closeDevBackends, signedInApp } from '../../../test/signed-in.ts'
 import { buildUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
-import { pagedItems } from '../../utils/paging.ts'
+import { itemsOf, pagedItems } from '../../utils/paging.ts'
 import { host as apiBase } from '../../utils/request.ts'
 import { foodPicture, type FoodItem } from '../../component/glucose/notes.ts'
 import type { default as definition } from './diet.ts'
@@ -55,7 +55,7 @@ describe('opening the diet picker', () => {
     expect(backend.sentTo(CATS).map((r) => [r.method, r.body])).toEqual([['POST', '']])
     expect(page.data.typeArr).toEqual([{ id: 1, name: '主食' }, { id: 2, name: '蔬菜' }])
     expect(forms()).toEqual(['cat_id=1&page=1'])
-    expect(page.data.foodList).toEqual({ 1: [food(101, '米饭'), food(102, '馒头')] })
+    expect(page.data.foodList).toEqual([{ page: 1, items: [food(101, '米饭'), food(102, '馒头')] }])
     expect(names()).toEqual(['米饭', '馒头'])
     expect(page.data).toMatchObject({ typeIndex: 0, foodName: '', key: 1, pageIndex: 1 })
     const loading = t.platform.feedback.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')
@@ -87,7 +87,7 @@ describe('categories and paging', () => {
     expect(names()).toEqual(['米饭', '馒头', '玉米'])
     t.top<PageInstance>().callHook('onReachBottom')
     await t.settle()
-    expect(page.data.foodList[3]).toEqual([])
+    expect(itemsOf(page.data.foodList, 3)).toEqual([])
     await t.tap('loadMore')
     expect(forms()).toEqual(['cat_id=1&page=1', 'cat_id=1&page=2', 'cat_id=1&page=3', 'cat_id=1&page=4'])
     expect(page.data.pageIndex).toBe(4)
@@ -160,7 +160,7 @@ describe('replies that do not fill the list', () => {
     const { t, page } = await openDiet({ list: [listAnswer, listAnswer, refuse(1000, '请选择食品分类或填写食品名称')] })
     await t.tap('loadMore')
     await t.tap('searchFood', { detail: { value: '米' } })
-    expect(page.data).toMatchObject({ foodList: { 1: [] }, key: '米', pageIndex: 1 })
+    expect(page.data).toMatchObject({ foodList: [{ page: 1, items: [] }], key: '米', pageIndex: 1 })
     expect(t.platform.feedback.loading).toBeNull()
   })
 
@@ -177,7 +177,7 @@ describe('replies that do not fill the list', () => {
 describe('choosing foods', () => {
   it('adds a food on a tap and removes it on the next, a number id matching its text', async () => {
     const { t, page } = await openDiet({ arr: JSON.stringify([{ id: '101', name: '米饭', img: '/foods/imgs/f101.png' }]) })
-    const [rice, bun] = page.data.foodList[1]
+    const [rice, bun] = pagedItems(page.data.foodList)
     await t.tap('toggleFood', bun)
     expect(page.data.foodArr.map((f) => f.name)).toEqual(['米饭', '馒头'])
     await t.tap('toggleFood', rice)
@@ -207,11 +207,11 @@ describe('the diet picker on the dev back end', () => {
     const { t } = await signedInApp('13800000000')
     const page = await t.open<DietPage>(buildUrl(DIET, { arr: '[]' }))
     expect(page.data.typeArr.map((c) => c.name)).toEqual(['主食', '蔬菜', '水果', '肉蛋', '豆奶', '坚果', '饮品', '零食'])
-    expect(page.data.foodList[1]).toHaveLength(12)
-    expect(page.data.foodList[1][0]).toMatchObject({ name: '米饭', img: '/foods/imgs/mifan.png' })
+    expect(itemsOf(page.data.foodList, 1)).toHaveLength(12)
+    expect(itemsOf(page.data.foodList, 1)?.[0]).toMatchObject({ name: '米饭', img: '/foods/imgs/mifan.png' })
     await t.tap('searchFood', { detail: { value: '茶' } })
-    expect(page.data.foodList[1].map((f) => f.name)).toEqual(['绿茶', '红茶', '乌龙茶'])
-    await t.tap('toggleFood', page.data.foodList[1][0])
+    expect(pagedItems(page.data.foodList).map((f) => f.name)).toEqual(['绿茶', '红茶', '乌龙茶'])
+    await t.tap('toggleFood', pagedItems(page.data.foodList)[0])
     const beneath = t.router.stack.at(-2) as PageInstance<{ foodArr?: FoodItem[] }>
     await t.tap('sure')
     expect(beneath.data.foodArr?.map((f) => f.name)).toEqual(['绿茶'])

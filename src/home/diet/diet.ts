@@ -1,7 +1,7 @@
 import { definePage, nav, pageBeneath, type ValueEvent } from '../../runtime/index.ts'
 import { checkedInArrObj } from '../../utils/filter.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
+import { nextPage, noPages, placePage, type PagingRule } from '../../utils/paging.ts'
 import { post } from '../../utils/request.ts'
 import { dataOf, isOk, recordOf } from '../../utils/reply.ts'
 import type { FoodItem } from '../../component/glucose/notes.ts'
@@ -34,7 +34,7 @@ export default definePage({
     typeIndex: 0,
     /** The search text; while it is empty the list is the selected category. */
     foodName: '',
-    foodList: {} as Pages<FoodItem>,
+    foodList: noPages<FoodItem>(),
     /** The last page loaded; 0 before any. */
     pageIndex: 0,
     /** The category id or the search text of the last load. */
@@ -76,7 +76,7 @@ export default definePage({
         this.setData({ foodList: placePage(this.data.foodList, page, items), key, pageIndex: page })
         if (page === 1) this.setData({ topNum: 0 })
       } else {
-        this.setData({ foodList: { 1: [] }, key, pageIndex: page })
+        this.setData({ foodList: placePage(noPages<FoodItem>(), 1, []), key, pageIndex: page })
       }
     },
 

@@ -5,7 +5,7 @@ import { formatTime, two } from '../../domain/dates.ts'
 import { clampIndex } from '../../component/picker/picker.ts'
 import { buildUrl, definePage, nav, type ValueEvent } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
-import { nextPage, placePage, type Pages, type PagingRule } from '../../utils/paging.ts'
+import { nextPage, noPages, placePage, type PagingRule } from '../../utils/paging.ts'
 import { recordOf } from '../../utils/reply.ts'
 import { postSettled, type Reply } from '../../utils/request.ts'
 
@@ -96,7 +96,7 @@ export default definePage({
     pageSize: 10,
     /** The page whose rows decide whether there is more: the last one loaded. */
     pageIndex: 1,
-    logList: {} as Pages<LogDay>,
+    logList: noPages<LogDay>(),
     mealsType: { ...PERIOD_NAMES } as Record<number, string>,
     color: { ...BAND_COLOURS } as Record<number, string>,
     /** The date wheel: its columns and the rows it opens on; `draft` follows the wheel while it turns. */
@@ -137,7 +137,7 @@ export default definePage({
       const position = Array.isArray(e.detail.value) ? e.detail.value : [e.detail.value]
       const { firstYear } = this.data.dateWheel
       const date = dateAt(firstYear, position)
-      this.setData({ timeLog: date, pageIndex: 1, logList: {} })
+      this.setData({ timeLog: date, pageIndex: 1, logList: noPages<LogDay>() })
       this.resetWheel(firstYear)
       return this.getLogList(1)
     },
