@@ -11,10 +11,15 @@ import { phoneContext, signedInContext, type TestServer } from '../e2e/support.t
 const ROUNDS = 12
 const FLOOR_DIR = '__floor'
 
+/** Targets are set at 4x CPU throttling, where a phone's slowness shows. */
+const TARGET_SLOWDOWN = 4
+
 interface Screen {
   name: string
   route: string
   context(browser: Browser): Promise<BrowserContext>
+  /** The ratio to the floor to stay within at TARGET_SLOWDOWN. */
+  target: number
 }
 
 function median(values: number[]): number {
@@ -73,8 +78,8 @@ async function writeFloor(browser: Browser, screen: Screen, server: TestServer, 
 
 export async function firstScreenBench(browser: Browser, server: TestServer, record: Record<string, unknown>, distDir = 'dist'): Promise<void> {
   const screens: Screen[] = [
-    { name: 'sign-in', route: 'pages/login/phonelogin/phonelogin', context: (b) => phoneContext(b) },
-    { name: 'home', route: 'pages/home/index/index', context: (b) => signedInContext(b, record) },
+    { name: 'sign-in', route: 'pages/login/phonelogin/phonelogin', context: (b) => phoneContext(b), target: 2.0 },
+    { name: 'home', route: 'pages/home/index/index', context: (b) => signedInContext(b, record), target: 2.2 },
   ]
   for (const screen of screens) {
     const floorUrl = await writeFloor(browser, screen, server, distDir)
@@ -90,9 +95,11 @@ export async function firstScreenBench(browser: Browser, server: TestServer, rec
         }
       }
       const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
+      const ratio = median(app) / median(floor)
+      const target = slowdown === TARGET_SLOWDOWN ? `, target ≤ ${screen.target.toFixed(1)}x${ratio <= screen.target ? ' met' : ' NOT MET'}` : ''
       console.log(
         `first content, ${screen.name}, ${label}: app ${median(app).toFixed(0)} ms, static floor ${median(floor).toFixed(0)} ms, ` +
-          `ratio ${(median(app) / median(floor)).toFixed(2)}x (medians of ${ROUNDS} interleaved cold loads)`,
+          `ratio ${ratio.toFixed(2)}x${target} (medians of ${ROUNDS} interleaved cold loads)`,
       )
     }
   }

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { createBackend, type Backend } from '../server/backend.ts'
 import { chinaToday, shiftDay } from '../server/core/clock.ts'
 import { signedInContext, type TestServer } from '../e2e/support.ts'
@@ -13,6 +13,9 @@ import { signedInContext, type TestServer } from '../e2e/support.ts'
 const YEARS = 5
 const CALLS = 200
 const OPENS = 8
+/** The first chart of a first opening, against a cached one, at 4x CPU throttling. */
+const FIRST_TO_CACHED_TARGET = 1.5
+const TARGET_SLOWDOWN = 4
 const PHONE = '13912340000'
 // The seven periods of a day, each at a typical time.
 const SLOTS: Array<[string, number]> = [['07:30', 1], ['09:30', 2], ['11:00', 3], ['13:30', 4], ['17:00', 5], ['19:30', 6], ['21:30', 7]]
@@ -90,7 +93,30 @@ async function backendLatency(): Promise<void> {
   }
 }
 
-/** One opening of the page in a fresh context: when its charts were drawn, and the scripts it fetched. */
+/** When the charts of the history page opened last were first drawn, from its opening. */
+async function openAndTime(page: Page, mark: string): Promise<{ firstMs: number; allMs: number }> {
+  const before = await page.evaluate(() => performance.getEntriesByName('chart-drawn').length)
+  await page.evaluate((name) => {
+    performance.mark(name)
+    location.hash = 'yhn://page=/home/history/history'
+  }, mark)
+  await page.waitForFunction((n) => performance.getEntriesByName('chart-drawn').length >= n + 4, before, { timeout: 60_000 })
+  const [firstMs, allMs] = await page.evaluate(
+    ([name, n]) => {
+      const start = performance.getEntriesByName(name as string)[0].startTime
+      const drawn = performance.getEntriesByName('chart-drawn').slice(n as number).map((e) => e.startTime - start)
+      return [Math.min(...drawn), Math.max(...drawn)]
+    },
+    [mark, before] as const,
+  )
+  return { firstMs, allMs }
+}
+
+/**
+ * The page opened in a fresh context once the home tab has shown and the app gone idle, as a
+ * user opens it from the home tab, and then opened again, everything it loads now cached and
+ * compiled; with the scripts the first opening fetched.
+ */
 async function openHistory(browser: Browser, server: TestServer, record: Record<string, unknown>, cpuSlowdown: number) {
   const context = await signedInContext(browser, record)
   const page = await context.newPage()
@@ -107,19 +133,18 @@ async function openHistory(browser: Browser, server: TestServer, record: Record<
   // Opened once the home tab shows: at a cold start the shell's switch to the home tab would close a linked page.
   await page.goto(server.url)
   await page.locator('[data-route="pages/home/index/index"]').waitFor({ state: 'visible', timeout: 30_000 })
+  // Idle: the network quiet, then five idle periods in turn, so what the app leaves for
+  // its idle time (one short task a period) is done, as when a user has looked at the tab.
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => requestIdleCallback(resolve))
+  })
   opened = true
-  await page.evaluate(() => {
-    performance.mark('history-opened')
-    location.hash = 'yhn://page=/home/history/history'
-  })
-  await page.waitForFunction(() => performance.getEntriesByName('chart-drawn').length >= 4, undefined, { timeout: 60_000 })
-  const [firstMs, allMs] = await page.evaluate(() => {
-    const start = performance.getEntriesByName('history-opened')[0].startTime
-    const drawn = performance.getEntriesByName('chart-drawn').map((e) => e.startTime - start)
-    return [Math.min(...drawn), Math.max(...drawn)]
-  })
+  const first = await openAndTime(page, 'history-opened')
+  const fetched = [...scripts]
+  const cached = await openAndTime(page, 'history-opened-again')
   await context.close()
-  return { firstMs, allMs, scripts }
+  return { first, cached, scripts: fetched }
 }
 
 function gzippedSize(path: string): number {
@@ -140,8 +165,14 @@ export async function historyBench(browser: Browser, server: TestServer, record:
     const runs = []
     for (let i = 0; i < OPENS; i++) runs.push(await openHistory(browser, server, record, slowdown))
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
-    const firstMs = median(runs.map((r) => r.firstMs))
-    const allMs = median(runs.map((r) => r.allMs))
-    console.log(`history page, first chart drawn, ${label}: median ${firstMs.toFixed(0)} ms (all four: ${allMs.toFixed(0)} ms) over ${OPENS} openings, chart library not cached`)
+    const firstMs = median(runs.map((r) => r.first.firstMs))
+    const allMs = median(runs.map((r) => r.first.allMs))
+    const cachedMs = median(runs.map((r) => r.cached.firstMs))
+    const ratio = firstMs / cachedMs
+    const target = slowdown === TARGET_SLOWDOWN ? `, target ≤ ${FIRST_TO_CACHED_TARGET.toFixed(1)}x${ratio <= FIRST_TO_CACHED_TARGET ? ' met' : ' NOT MET'}` : ''
+    console.log(
+      `history page, first chart drawn, ${label}: first opening ${firstMs.toFixed(0)} ms (all four: ${allMs.toFixed(0)} ms), ` +
+        `cached ${cachedMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x${target} (medians over ${OPENS} fresh contexts, opened from the home tab once idle)`,
+    )
   }
 }

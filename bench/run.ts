@@ -1,5 +1,5 @@
-// npm run bench: for the production build, the gzipped size of what the entry route
-// loads, and the time from navigation to the first page drawn in headless Chromium.
+// npm run bench: for the production build, the gzipped size of the entry and of what the
+// first screen loads, and the time from navigation to the first page drawn in headless Chromium.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,6 +11,8 @@ import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
 
 const COLD_LOADS = 12
+/** The most the entry's JS and CSS may weigh, gzipped; routes load from chunks of their own, so it holds with every route built. */
+const ENTRY_TARGET_KIB = 45
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -26,34 +28,55 @@ async function coldLoad(browser: Browser, url: string, cpuSlowdown: number) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   }
-  const assets: string[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') assets.push(new URL(response.url()).pathname)
-  })
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, undefined, { timeout: 60_000 })
-  const drawnMs = await page.evaluate(() => performance.getEntriesByName('first-page-drawn')[0].startTime)
-  const drawnAssets = [...assets]
+  // Asked for before the page was drawn: what the app prepares while idle afterwards is not the first screen's.
+  const { drawnMs, assets } = await page.evaluate(() => {
+    const drawn = performance.getEntriesByName('first-page-drawn')[0].startTime
+    const fetched = performance.getEntriesByType('resource').filter((entry) => entry.startTime < drawn)
+    return { drawnMs: drawn, assets: fetched.map((entry) => new URL(entry.name).pathname).filter((path) => /\.(js|css)$/.test(path)) }
+  })
   await context.close()
-  return { drawnMs, assets: drawnAssets }
+  return { drawnMs, assets }
 }
 
 function gzippedSize(path: string): number {
   return gzipSync(readFileSync(join('dist', path)), { level: 9 }).length
 }
 
+/** What index.html loads before any page: its script, the modules it preloads and its styles. */
+function entryAssets(): string[] {
+  const html = readFileSync(join('dist', 'index.html'), 'utf8')
+  const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? []
+  return tags.flatMap((tag) => {
+    const url = /\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]
+    return url && (tag.startsWith('<script') || /rel="(?:stylesheet|modulepreload)"/.test(tag)) ? [url] : []
+  })
+}
+
+function kib(bytes: number): string {
+  return (bytes / 1024).toFixed(1)
+}
+
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const server = await startTestServer()
 const browser = await launchBrowser()
 try {
+  const sizes = (files: string[]) => {
+    const js = files.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gzippedSize(p), 0)
+    const css = files.filter((p) => p.endsWith('.css')).reduce((sum, p) => sum + gzippedSize(p), 0)
+    return { js, css, all: js + css }
+  }
+  const entry = entryAssets()
+  const entrySize = sizes(entry)
+  console.log(
+    `entry (${entry.length} files): JS ${kib(entrySize.js)} + CSS ${kib(entrySize.css)} = ${kib(entrySize.all)} KiB gzipped ` +
+      `(target < ${ENTRY_TARGET_KIB} KiB${entrySize.all < ENTRY_TARGET_KIB * 1024 ? ', met' : ', NOT MET'})`,
+  )
   const first = await coldLoad(browser, server.url, 1)
   const unique = [...new Set(first.assets)]
-  const js = unique.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gzippedSize(p), 0)
-  const css = unique.filter((p) => p.endsWith('.css')).reduce((sum, p) => sum + gzippedSize(p), 0)
-  console.log(`entry route assets until the first page is drawn (${unique.length} files):`)
-  console.log(`  JS  ${(js / 1024).toFixed(1)} KiB gzipped`)
-  console.log(`  CSS ${(css / 1024).toFixed(1)} KiB gzipped`)
+  const firstScreen = sizes(unique)
+  console.log(`a fresh browser's first screen (sign-in), all it loads until drawn (${unique.length} files): JS ${kib(firstScreen.js)} + CSS ${kib(firstScreen.css)} KiB gzipped`)
 
   for (const slowdown of [1, 4]) {
     const times: number[] = []

@@ -56,8 +56,6 @@ describe('the history charts', () => {
       })
       expect((await reply.json()).code).toBe(0)
     }
-    // The chart library is fetched only once a page draws a chart.
-    expect(chartChunks).toEqual([])
 
     await page.evaluate(() => { location.hash = 'yhn://page=/home/history/history' })
     const screen = page.locator(HISTORY)
@@ -80,7 +78,13 @@ describe('the history charts', () => {
     await expect.poll(() => pixelsOf(ring, LOW)).toBeGreaterThan(100)
     await expect.poll(() => pixelsOf(ring, NORMAL)).toBeGreaterThan(2 * (await pixelsOf(ring, LOW)))
     expect(await screen.getByText('近一周统计').isVisible()).toBe(true)
+    // The chart library is fetched once, and no part of the first screen: after it is drawn (while idle, or by the first chart).
     expect(chartChunks).toHaveLength(1)
+    const afterFirstScreen = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName('first-page-drawn')[0].startTime
+      return performance.getEntriesByType('resource').filter((e) => /\/assets\/echarts-/.test(e.name)).every((e) => e.startTime > drawn)
+    })
+    expect(afterFirstScreen).toBe(true)
     await screenshot(page, 'history-1-today')
 
     // A day without readings, from the phone's date picker.

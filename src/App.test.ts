@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle } from '../test/harness.ts'
 import { loginRecord, profile } from '../test/fixtures.ts'
 import { ScriptedBackend, ok, refuse, type Answer } from '../test/scripted-backend.ts'
@@ -12,10 +12,10 @@ const PHONE_LOGIN = 'pages/login/phonelogin/phonelogin'
 
 afterEach(() => vi.useRealTimers())
 
-/** An app whose launch profile request never answers, so a test drives getInfo itself. */
+/** A signed-in app whose launch profile request never answers, so a test drives getInfo itself. */
 async function quietApp(answer: Answer, options: { storage?: Record<string, unknown> } = {}) {
   const backend = new ScriptedBackend({ 'api/user/user_profile': [{ hang: true }, answer] })
-  const t = await createTestApp({ backend, ...options })
+  const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...options.storage } })
   const spies = {
     navigateTo: vi.spyOn(t.router, 'navigateTo'),
     redirectTo: vi.spyOn(t.router, 'redirectTo'),
@@ -192,7 +192,7 @@ describe('deep links', () => {
     ])('%s', async (_case, answer, stack) => {
       vi.useFakeTimers()
       const backend = new ScriptedBackend({ 'api/user/user_profile': { ...answer, afterMs: 300 } })
-      const t = await createTestApp({ backend, launchArgs: link })
+      const t = await createTestApp({ backend, launchArgs: link, storage: { datas: loginRecord() } })
       await vi.advanceTimersByTimeAsync(10)
       await t.settle()
       expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
@@ -200,6 +200,68 @@ describe('deep links', () => {
       await t.settle()
       expect(t.routes()).toEqual(stack)
     })
+  })
+})
+
+describe('the start', () => {
+  /** Starts the app as the entry file does, noting every route whose page logic it loads. */
+  async function started(storage: Record<string, unknown>, answers: Record<string, Answer> = {}, launchArgs?: string) {
+    const backend = new ScriptedBackend(answers)
+    const platform = createMemoryPlatform({ transport: backend.transport, storage, launchArgs })
+    installPlatform(platform)
+    const loaded: string[] = []
+    const faults: unknown[] = []
+    const load = (route: string) => {
+      loaded.push(route)
+      return loadPage(route)
+    }
+    const app = startApp({ load, onFault: (where, error) => faults.push([where, error]), log: () => {} })
+    const done = async () => {
+      await vi.advanceTimersByTimeAsync(10) // the deep-link timer
+      await settle(app.router)
+      expect(faults).toEqual([])
+      expect(backend.unexpected).toEqual([])
+    }
+    await done()
+    return { app, platform, backend, loaded, done, routes: () => app.router.stack.map((page) => page.route) }
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+
+  it.each([
+    ['no login record', {}],
+    ['a record with an empty token', { datas: { ...loginRecord(), token: '' } }],
+    ['an expired record', { datas: loginRecord(Date.now() - 86_400_000) }],
+    ['a record that is not one', { datas: 'garbage' }],
+  ])('signed out (%s): sign-in opens at once, with no request and no home tab', async (_case, storage) => {
+    const t = await started(storage)
+    expect(t.routes()).toEqual([PHONE_LOGIN])
+    expect(t.loaded).toEqual([PHONE_LOGIN])
+    expect(t.backend.requests).toEqual([])
+    expect(t.platform.feedback.events).toEqual([])
+  })
+
+  it('signed out with a link: the link is taken and not opened, as sign-in would close its page', async () => {
+    const t = await started({}, {}, 'yhn://page=/pages/login/login/login')
+    expect(t.routes()).toEqual([PHONE_LOGIN])
+    expect(t.loaded).toEqual([PHONE_LOGIN])
+    expect(t.platform.launch.getArguments()).toBe('')
+    // A later link, the app up, opens over sign-in.
+    t.platform.launch.foreground('yhn://page=/pages/login/login/login')
+    await t.done()
+    expect(t.routes()).toEqual([PHONE_LOGIN, 'pages/login/login/login'])
+  })
+
+  it('signed in: the home tab opens while the profile loads, and a record the back end refuses relaunches to sign-in once', async () => {
+    const refused = { body: { code: 20000, msg: '' }, afterMs: 100 }
+    const t = await started({ datas: loginRecord() }, { 'api/user/user_profile': refused, 'api/index/index_data': refused })
+    expect(t.routes()).toEqual([HOME])
+    // The shell's profile, and the home tab's summary and profile: three refusals at once.
+    expect(t.backend.requests.map((r) => r.path).sort()).toEqual(['api/index/index_data', 'api/user/user_profile', 'api/user/user_profile'])
+    await vi.advanceTimersByTimeAsync(100)
+    await t.done()
+    expect(t.routes()).toEqual([PHONE_LOGIN])
+    expect(t.loaded).toEqual([HOME, PHONE_LOGIN])
   })
 })
 

@@ -4,7 +4,7 @@ import { Router, installRouter, nav, parseUrl, type PageLoader, type RouteUrl, b
 import type { FaultReporter } from './runtime/page.ts'
 import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
 import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
-import { PHONE_LOGIN_ROUTE, markClientLoaded, post, relaunchToPhoneLogin } from './utils/request.ts'
+import { PHONE_LOGIN_ROUTE, hasValidLogin, markClientLoaded, post, relaunchToPhoneLogin } from './utils/request.ts'
 import { replyCode } from './utils/reply.ts'
 
 export const PLATFORM_LOGIN_ROUTE = '/pages/login/index/index' satisfies RouteUrl
@@ -35,6 +35,8 @@ function emptyGlobals(): GlobalData {
 
 export class AppShell {
   readonly globalData: GlobalData = reactive(emptyGlobals())
+  /** A signed-out start opens sign-in at once, which closes the page of a link the start brings. */
+  private startLinkClosed = false
 
   constructor(readonly router: Router) {}
 
@@ -125,11 +127,14 @@ export class AppShell {
   }
 
   private followDeepLink(): void {
+    const closed = this.startLinkClosed
+    this.startLinkClosed = false
     const args = platform.launch.getArguments()
     const pieces = String(args ?? '').split(DEEP_LINK_MARK)
     const link = pieces.length > 1 ? pieces[1] : ''
     if (link === '') return
     platform.launch.setArguments('')
+    if (closed) return
     // A link is outside input: the router checks its route against the table.
     nav.navigateTo(link as RouteUrl)
   }
@@ -154,15 +159,26 @@ export class AppShell {
     push.addJYJPushReceiveOpenNotificationListener(() => {})
   }
 
-  /** The launch steps, once per app process. */
+  /**
+   * The launch steps, once per app process. Without a valid login record the profile
+   * request could only be refused as not logged in, and the refusal relaunches to sign-in
+   * over the entry page and a link's page: so a signed-out start opens sign-in at once,
+   * sends nothing and loads no home tab, and the link is taken without being opened.
+   */
   launch(): void {
     markClientLoaded()
     this.registerPush()
-    const place = this.pageInAddress()
-    void this.getInfo().then(() => place && this.restorePlace(place))
+    const signedIn = hasValidLogin()
+    if (signedIn) {
+      const place = this.pageInAddress()
+      void this.getInfo().then(() => place && this.restorePlace(place))
+    } else {
+      this.startLinkClosed = true
+    }
     platform.launch.onForeground(() => this.comeToForeground())
     platform.launch.onBackground(() => void this.router.appHide())
-    void this.router.reLaunch('/' + ENTRY_ROUTE)
+    if (signedIn) void this.router.reLaunch('/' + ENTRY_ROUTE)
+    else relaunchToPhoneLogin()
   }
 }
 
@@ -175,13 +191,15 @@ export function getApp(): AppShell {
 
 export interface StartOptions {
   load: PageLoader
+  /** Told each navigation's route as soon as it is asked for (the router's `preload`). */
+  preload?: (route: string) => void
   onFault?: FaultReporter
   log?: (message: string) => void
 }
 
 /** Builds the router and the shell, installs both, and runs the launch steps. */
 export function startApp(options: StartOptions): AppShell {
-  const router = new Router({ routes, load: options.load, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log, history: platform.history })
+  const router = new Router({ routes, load: options.load, preload: options.preload, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log, history: platform.history })
   installRouter(router)
   current = new AppShell(router)
   current.launch()

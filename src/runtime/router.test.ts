@@ -169,6 +169,35 @@ describe('router operations', () => {
   })
 })
 
+describe('preloading', () => {
+  it('hands on each route when its navigation is asked for, while the one before still loads, and no unknown route', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const asked: string[] = []
+    const page = definePage({ data: () => ({}) })
+    const router = new Router({
+      routes,
+      defaultTitle: '悦禾宁',
+      load: async (route) => {
+        asked.push(`load ${route}`)
+        if (route === 'p/one') await slow
+        return page
+      },
+      preload: (route) => asked.push(`preload ${route}`),
+      log: () => {},
+    })
+    const first = router.reLaunch('/p/one')
+    const second = router.navigateTo('/p/two?x=1')
+    void router.navigateTo('/p/nowhere')
+    void router.navigateBack()
+    await Promise.resolve()
+    expect(asked).toEqual(['preload p/one', 'preload p/two', 'load p/one'])
+    release()
+    await Promise.all([first, second])
+    expect(asked).toEqual(['preload p/one', 'preload p/two', 'load p/one', 'load p/two'])
+  })
+})
+
 describe('navigation from an unload hook', () => {
   // An editor whose closing sends the user to the home tab, as first-run pages do.
   const withEditor = () => setup((r) => ({ 'p/two': definePage({ data: () => ({}), onUnload() { void r.switchTab('/tab/a') } }) }))

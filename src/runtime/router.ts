@@ -27,6 +27,11 @@ export interface RouterOptions {
   onFault?: FaultReporter
   /** The host's history, kept in step with the stack after every operation; its back is `navigateBack`. */
   history?: HistoryHost
+  /**
+   * Told the route of each navigation as soon as it is asked for, before it runs in turn,
+   * so the host can start fetching what the page needs (its logic, its view) meanwhile.
+   */
+  preload?: (route: string) => void
 }
 
 /**
@@ -40,6 +45,10 @@ export interface RouterOptions {
  *
  * The host's back (the browser's, a phone's gesture) goes back by as many pages as
  * it went back entries; at the bottom page the host leaves the app by itself.
+ *
+ * Each navigation's route is handed to `preload` when it is asked for, not when it runs
+ * in turn: a page's modules are on their way while the navigations before it finish (at
+ * start, while the host mounts). A route not in the table is not handed on.
  *
  * Going to the background hides the top page and coming back shows it again, so a
  * page that refreshes when shown (the account tab's balance) does so then too. Only
@@ -69,19 +78,19 @@ export class Router {
   }
 
   navigateTo(url: string): Promise<boolean> {
-    return this.enqueue('navigateTo', () => this.push(url))
+    return this.enqueue('navigateTo', () => this.push(url), url)
   }
 
   redirectTo(url: string): Promise<boolean> {
-    return this.enqueue('redirectTo', () => this.redirect(url))
+    return this.enqueue('redirectTo', () => this.redirect(url), url)
   }
 
   reLaunch(url: string): Promise<boolean> {
-    return this.enqueue('reLaunch', () => this.relaunch(url))
+    return this.enqueue('reLaunch', () => this.relaunch(url), url)
   }
 
   switchTab(url: string): Promise<boolean> {
-    return this.enqueue('switchTab', () => this.showTab(url))
+    return this.enqueue('switchTab', () => this.showTab(url), url)
   }
 
   navigateBack(delta = 1): Promise<boolean> {
@@ -142,11 +151,12 @@ export class Router {
     while (this.pending > 0) await this.queue
   }
 
-  private enqueue(kind: Operation, run: () => Promise<boolean>): Promise<boolean> {
+  private enqueue(kind: Operation, run: () => Promise<boolean>, url?: string): Promise<boolean> {
     if (this.unloading === 'reLaunch' || this.unloading === 'switchTab') {
       this.log(`[router] ${kind} from an unload hook dropped: the stack is being reset by ${this.unloading}`)
       return Promise.resolve(false)
     }
+    if (url !== undefined) this.preload(url)
     this.pending++
     const result = this.queue.then(async () => {
       try {
@@ -161,6 +171,16 @@ export class Router {
     })
     this.queue = result
     return result
+  }
+
+  private preload(url: string): void {
+    const { route } = parseUrl(url)
+    if (!this.routes.has(route) || !this.options.preload) return
+    try {
+      this.options.preload(route)
+    } catch (error) {
+      this.onFault('router preload', error)
+    }
   }
 
   private async resolve(url: string, kind: NavigationKind): Promise<{ route: string; query: Record<string, string>; definition: PageDefinition } | undefined> {

@@ -128,6 +128,24 @@ describe('reply classes', () => {
     expect(router.stack.map((p) => p.route)).toEqual(['pages/login/phonelogin/phonelogin'])
   })
 
+  it('several requests refused at once relaunch once; a request sent after the relaunch may relaunch again', async () => {
+    const relaunches = vi.spyOn(router, 'reLaunch')
+    backend.on('api/x', { body: { code: 20000 }, afterMs: 5 })
+    vi.useFakeTimers()
+    const seen: unknown[] = []
+    for (let i = 0; i < 3; i++) void post('api/x').then((reply) => seen.push(reply))
+    await vi.advanceTimersByTimeAsync(5)
+    await settle(router)
+    expect(relaunches).toHaveBeenCalledTimes(1)
+    expect(router.stack.map((p) => p.route)).toEqual(['pages/login/phonelogin/phonelogin'])
+    // The sign-in page's own request, refused later (a record that expired since), is a new refusal.
+    void post('api/x').then((reply) => seen.push(reply))
+    await vi.advanceTimersByTimeAsync(5)
+    await settle(router)
+    expect(relaunches).toHaveBeenCalledTimes(2)
+    expect(seen).toEqual([])
+  })
+
   it('HTTP 500 only hides the loading indicator', async () => {
     platform.feedback.showLoading({ title: '正在加载' })
     const { answered } = await outcome({ status: 500, body: '<h1>oops</h1>' })

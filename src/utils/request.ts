@@ -38,7 +38,13 @@ export function getHc(key: string): Promise<unknown> {
   )
 }
 
+// Counts the relaunches to sign-in. A not-logged-in reply to a request sent before the
+// last one has been answered by it: the pages that asked are gone, and several requests
+// refused at once (the shell's profile and the home tab's summary) relaunch only once.
+let signInRelaunches = 0
+
 export function relaunchToPhoneLogin(): void {
+  signInRelaunches += 1
   nav.reLaunch(PHONE_LOGIN_ROUTE)
 }
 
@@ -54,6 +60,14 @@ export function bearerToken(record: unknown): string | undefined {
   if (typeof token !== 'string' || token === '') return undefined
   const expiry = typeof expireAt === 'number' ? expireAt : typeof expireAt === 'string' && expireAt.trim() !== '' ? Number(expireAt) : NaN
   return expiry > loadedAt ? token : undefined
+}
+
+/**
+ * Whether the stored login record is valid, read without a request: without one every
+ * request is refused as not logged in, so the shell opens sign-in at once.
+ */
+export function hasValidLogin(): boolean {
+  return bearerToken(platform.storage.getSync('datas')) !== undefined
 }
 
 function encodeValue(value: unknown): string {
@@ -91,6 +105,7 @@ function isNotLoggedIn(body: unknown): boolean {
  * HTTP 500, no reply).
  */
 async function send(method: 'GET' | 'POST', path: string, params: Params): Promise<Reply | null> {
+  const relaunchesBefore = signInRelaunches
   const headers: Record<string, string> = {
     'content-type': method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded',
   }
@@ -119,7 +134,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params): Promi
   const data = parseBody(response.body)
   if (isNotLoggedIn(data)) {
     platform.feedback.hideLoading()
-    relaunchToPhoneLogin()
+    if (signInRelaunches === relaunchesBefore) relaunchToPhoneLogin()
     return null
   }
   if (response.statusCode === 500) {

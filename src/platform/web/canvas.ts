@@ -123,20 +123,23 @@ export class WebCanvas implements CanvasHost {
   private readonly backing = new WeakMap<HTMLCanvasElement, Backing>()
 
   createContext(canvasId: string, pageId: number): CanvasContext {
-    return new CanvasContext(canvasId, pageId, (frame, done) => {
-      this.enqueue(canvasId, pageId, async () => {
-        const element = await this.find(canvasId, pageId, FIND_TIMEOUT_MS)
-        if (!element) {
-          console.log(`[canvas] no canvas "${canvasId}" on page ${pageId}; a frame was dropped`)
-          return
-        }
-        const images = await this.load(frame)
-        const { ratio } = this.size(element)
-        const ctx = element.getContext('2d')
-        if (!ctx) return
-        replayFrame(ctx, frame, images, ratio)
-        done()
-      })
+    return new CanvasContext(canvasId, pageId, (frame, done) => this.commit(canvasId, pageId, frame, done))
+  }
+
+  /** Replays a committed frame on the canvas once it is there, after the frames before it. */
+  commit(canvasId: string, pageId: number, frame: CanvasFrame, done: () => void): void {
+    this.enqueue(canvasId, pageId, async () => {
+      const element = await this.find(canvasId, pageId, FIND_TIMEOUT_MS)
+      if (!element) {
+        console.log(`[canvas] no canvas "${canvasId}" on page ${pageId}; a frame was dropped`)
+        return
+      }
+      const images = await this.load(frame)
+      const { ratio } = this.size(element)
+      const ctx = element.getContext('2d')
+      if (!ctx) return
+      replayFrame(ctx, frame, images, ratio)
+      done()
     })
   }
 

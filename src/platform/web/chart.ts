@@ -1,22 +1,17 @@
 import type { EChartsCoreOption, EChartsType } from 'echarts/core'
 import type { Chart, ChartHost, ChartOption, ChartSize } from '../types.ts'
+import { loadOnce } from '../loadOnce.ts'
+import { whenIdle } from './idle.ts'
 
 // A view may mount a chart's box a little after the page logic creates the chart.
 const FIND_TIMEOUT_MS = 3000
 const FIND_POLL_MS = 16
 
-type Library = Pick<typeof import('./echarts.ts'), 'init'>
+type Library = Pick<typeof import('./echarts.ts'), 'init' | 'warmUp'>
 type FindBox = (chartId: string, pageId: number) => Promise<HTMLElement | null>
-let library: Promise<Library> | null = null
 
-/** The library's chunk, fetched once, the first time a page creates a chart. */
-function loadLibrary(): Promise<Library> {
-  library ??= import('./echarts.ts').catch((error) => {
-    library = null // a later chart may try again
-    throw error
-  })
-  return library
-}
+/** The library's chunk, fetched once: ahead of time when the app is idle, or by the first chart. */
+const loadLibrary: () => Promise<Library> = loadOnce(() => import('./echarts.ts'))
 
 async function findBox(chartId: string, pageId: number): Promise<HTMLElement | null> {
   const selector = `[data-page-id="${pageId}"] [data-chart-id="${CSS.escape(chartId)}"]`
@@ -100,5 +95,26 @@ export class WebCharts implements ChartHost {
 
   create(chartId: string, pageId: number, size: ChartSize): Chart {
     return new WebChart(chartId, pageId, size, this.load, this.find)
+  }
+
+  /**
+   * Fetches the library before any chart asks for it and, when the app is idle again, runs
+   * it once off screen so its code is compiled; a failure is left to the first chart.
+   */
+  prepare(): Promise<void> {
+    return this.load().then(
+      (library) => {
+        const warm = (step: number) =>
+          whenIdle(() => {
+            try {
+              if (library.warmUp(step)) warm(step + 1)
+            } catch (error) {
+              console.log('[chart] the warm-up chart failed', error)
+            }
+          })
+        warm(0)
+      },
+      () => {},
+    )
   }
 }

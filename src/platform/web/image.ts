@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ChosenImage, ImageHost } from '../types.ts'
 import { WebFiles } from './files.ts'
-import { domFilePicker, type FilePicker } from './picker.ts'
+import type { FilePicker } from './picker.ts'
 
 export interface PreviewView {
   urls: string[]
@@ -21,12 +21,12 @@ export interface WebImageOptions {
 export class WebImage implements ImageHost {
   readonly view = reactive<{ open: PreviewView | null }>({ open: null })
   private readonly files: WebFiles
-  private readonly pick: FilePicker
+  private readonly pick: FilePicker | undefined
   private readonly objectUrl: (file: Blob) => string
 
   constructor(options: WebImageOptions = {}) {
     this.files = options.files ?? new WebFiles()
-    this.pick = options.pick ?? domFilePicker
+    this.pick = options.pick
     this.objectUrl = options.objectUrl ?? ((file) => URL.createObjectURL(file))
   }
 
@@ -40,19 +40,13 @@ export class WebImage implements ImageHost {
   }
 
   async choose(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImage[]> {
-    const count = Math.max(1, options.count ?? 1)
-    const sources = options.sourceType ?? ['album', 'camera']
-    const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-    const picked = await this.pick({ multiple: count > 1, cameraOnly })
-    // The dialog may let the user pick more than asked; only an image counts.
-    return picked
-      .filter((file) => file.type.startsWith('image/'))
-      .slice(0, count)
-      .map((file) => {
-        const path = this.objectUrl(file)
-        this.files.keep(path, file)
-        return { path, size: file.size, type: file.type, name: file.name }
-      })
+    // The file dialog's module loads when first asked for: few pages pick pictures.
+    const { chooseImages, domFilePicker } = await import('./picker.ts')
+    return chooseImages(options, this.pick ?? domFilePicker, (file) => {
+      const path = this.objectUrl(file)
+      this.files.keep(path, file)
+      return path
+    })
   }
 
   /** Moves by `delta` pictures, stopping at either end. */

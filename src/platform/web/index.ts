@@ -1,44 +1,44 @@
+import { loadOnce } from '../loadOnce.ts'
 import type { Platform } from '../types.ts'
-import { WebCanvas } from './canvas.ts'
-import { WebCharts } from './chart.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'
 import { WebFiles } from './files.ts'
 import { WebHistory } from './history.ts'
+import { idle } from './idle.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
-import { StandInPushPlugin, WebPlugins } from './push.ts'
+import { LazyCanvas, LazyCharts, LazyPush, LazySubscribe, LazyUpload } from './lazy.ts'
+import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
-import { StandInSubscribe } from './subscribe.ts'
 import { WebSystem } from './system.ts'
-import { WebUpload } from './upload.ts'
 
-export { FetchHttp, WebCanvas, WebCharts, WebImage, StandInPushPlugin, StandInSubscribe, WebDialer, WebFeedback, WebHistory, WebLaunch, WebPlugins, WebStorage, WebSystem, WebUpload }
-
-/** The host draws the feedback overlay, so it needs the concrete model. */
+/** The host draws the feedback overlay and the picture viewer, so it needs their models; the entry warms the charts. */
 export interface WebPlatform extends Platform {
   feedback: WebFeedback
   image: WebImage
+  chart: LazyCharts
 }
 
 export function createWebPlatform(): WebPlatform {
   // Picked files are kept by their object URL until uploaded.
   const files = new WebFiles()
   const feedback = new WebFeedback()
+  // Only some pages draw, chart, upload or ask for subscriptions: those modules load on first use.
   return {
     storage: new WebStorage(),
     http: new FetchHttp(),
     feedback,
     launch: new WebLaunch(),
     history: new WebHistory(),
-    plugins: new WebPlugins(new StandInPushPlugin()),
+    // The push registration answers whenever it does: its module waits for the first idle time.
+    plugins: new WebPlugins(new LazyPush(loadOnce(() => idle().then(() => import('./push.ts')).then((m) => new m.StandInPushPlugin())))),
     system: new WebSystem(),
     dialer: new WebDialer(),
-    canvas: new WebCanvas(),
-    chart: new WebCharts(),
+    canvas: new LazyCanvas(loadOnce(() => import('./canvas.ts').then((m) => new m.WebCanvas()))),
+    chart: new LazyCharts(loadOnce(() => import('./chart.ts').then((m) => new m.WebCharts()))),
     image: new WebImage({ files }),
-    upload: new WebUpload(files),
-    subscribe: new StandInSubscribe(feedback),
+    upload: new LazyUpload(loadOnce(() => import('./upload.ts').then((m) => new m.WebUpload(files)))),
+    subscribe: new LazySubscribe(loadOnce(() => import('./subscribe.ts').then((m) => new m.StandInSubscribe(feedback)))),
   }
 }

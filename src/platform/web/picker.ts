@@ -1,4 +1,5 @@
 // The browser's file dialog behind ImageHost.choose.
+import type { ChosenImage } from '../types.ts'
 
 export interface PickRequest {
   multiple: boolean
@@ -28,3 +29,20 @@ export const domFilePicker: FilePicker = ({ multiple, cameraOnly }) =>
     input.addEventListener('cancel', () => done([]), { once: true })
     input.click()
   })
+
+/** The pictures picked through `pick`: at most `count`, images only, each kept under the path `keep` gives it. */
+export async function chooseImages(
+  options: { count?: number; sourceType?: Array<'album' | 'camera'> },
+  pick: FilePicker,
+  keep: (file: File) => string,
+): Promise<ChosenImage[]> {
+  const count = Math.max(1, options.count ?? 1)
+  const sources = options.sourceType ?? ['album', 'camera']
+  const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
+  const picked = await pick({ multiple: count > 1, cameraOnly })
+  // The dialog may let the user pick more than asked; only an image counts.
+  return picked
+    .filter((file) => file.type.startsWith('image/'))
+    .slice(0, count)
+    .map((file) => ({ path: keep(file), size: file.size, type: file.type, name: file.name }))
+}

@@ -1,4 +1,4 @@
-import type { Plugins, PushPlugin, PushRegistration } from '../types.ts'
+import type { PushPlugin, PushRegistration } from '../types.ts'
 import type { StringStore } from './storage.ts'
 
 const REGISTRATION_KEY = 'web-push-stand-in.registrationID'
@@ -36,14 +36,5 @@ export class StandInPushPlugin implements PushPlugin {
       id ??= 'web-' + crypto.randomUUID()
     }
     return id
-  }
-}
-
-export class WebPlugins implements Plugins {
-  constructor(private readonly push: PushPlugin = new StandInPushPlugin()) {}
-
-  require(id: 'JY-JPush'): PushPlugin {
-    if (id === 'JY-JPush') return this.push
-    throw new Error(`web plugins: no plugin "${String(id)}"`)
   }
 }

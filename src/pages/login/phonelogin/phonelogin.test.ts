@@ -11,9 +11,9 @@ const ROUTE = '/pages/login/phonelogin/phonelogin'
 let backend: ScriptedBackend
 let t: TestApp
 
-/** An app relaunched onto the phone-login page, as the client does after a refused login. */
+/** A signed-out app, which opens on the phone-login page; its sign-in's getInfo gets the profile. */
 async function onLoginPage(cases: Record<string, Answer | Answer[]> = {}) {
-  backend = new ScriptedBackend({ 'api/user/user_profile': [refuse(20000), ok(profile())], ...cases })
+  backend = new ScriptedBackend({ 'api/user/user_profile': ok(profile()), ...cases })
   t = await createTestApp({ backend })
   await vi.advanceTimersByTimeAsync(10) // the shell's deep-link timer
   expect(t.routes()).toEqual([ROUTE.slice(1)])

@@ -1,4 +1,3 @@
-import type { Directive } from 'vue'
 import type { AnimationStep } from '../../animation.ts'
 import { rpxToCalc } from './rpx.ts'
 
@@ -50,7 +49,8 @@ interface Playing {
 
 const playing = new WeakMap<HTMLElement, Playing>()
 
-function play(element: HTMLElement, steps: readonly AnimationStep[] | null | undefined): void {
+/** Plays the steps on the element, from where the last animation left it; none stops it. */
+export function play(element: HTMLElement, steps: readonly AnimationStep[] | null | undefined): void {
   const state = playing.get(element) ?? { translation: { x: '0px', y: '0px' } }
   playing.set(element, state)
   clearTimeout(state.timer)
@@ -69,16 +69,8 @@ function play(element: HTMLElement, steps: readonly AnimationStep[] | null | und
   run(0)
 }
 
-/** `v-animation="page.data.someAnimation"`: plays an exported animation each time a new one is bound. */
-export const vAnimation: Directive<HTMLElement, readonly AnimationStep[] | null | undefined> = {
-  mounted(element, binding) {
-    play(element, binding.value)
-  },
-  updated(element, binding) {
-    if (binding.value !== binding.oldValue) play(element, binding.value)
-  },
-  beforeUnmount(element) {
-    clearTimeout(playing.get(element)?.timer)
-    playing.delete(element)
-  },
+/** Forgets the element, whose view is going. */
+export function release(element: HTMLElement): void {
+  clearTimeout(playing.get(element)?.timer)
+  playing.delete(element)
 }
