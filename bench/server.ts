@@ -1,8 +1,10 @@
 // The back end's HTTP core under load: requests a second on a signed-in POST of the home
 // summary (//api/index/index_data, doubled slash and bearer as the app sends them) at 50
-// requests in flight, against a bare node:http server answering a fixed JSON text, which
-// shows what the machine and this client can do at all. Rounds alternate between the two.
-// The client is one process, so a core that keeps up with it reads about 1.
+// requests in flight, against a bare node:http server answering the same bytes (the app's
+// reply, headers and body, taken from it at the start), which shows what the machine and
+// node:http can do at all. Rounds alternate between the two.
+// The load comes from several client processes at once, so the server, not one client's
+// event loop, is what runs out first.
 //   node --import tsx bench/server.ts
 //
 // The core was chosen by the same measurement against Fastify 5 (with @fastify/multipart,
@@ -17,9 +19,10 @@ import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/http.ts'
 
 const PATH = '//api/index/index_data'
-const CONCURRENCY = 50
+const CONCURRENCY = Number(process.env.BENCH_INFLIGHT ?? 50)
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4)
 const ROUND_MS = 3000
-const ROUNDS = 4
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4)
 const PHONE = '13912345678'
 // The core should hold at least this share of what the bare server answers.
 const TARGET_RATIO = 0.6
@@ -39,14 +42,37 @@ async function serveApp(): Promise<Target> {
   return { port: server.port, token: JSON.parse(login.body).data.token }
 }
 
-/** The reference: reads the body and answers a fixed envelope. */
-async function serveBare(): Promise<Target> {
-  const reply = JSON.stringify({ code: 0, msg: 'success', data: { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 } })
+/** What the app answers, byte for byte, but for the headers node:http adds itself. */
+interface Answer {
+  headers: string[]
+  body: string
+}
+
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'])
+
+function answerOf(target: Target): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers = { authorization: `Bearer ${target.token}`, 'content-type': 'application/x-www-form-urlencoded', 'content-length': '0' }
+    const req = request({ host: '127.0.0.1', port: target.port, path: PATH, method: 'POST', headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8').on('data', (chunk) => (body += chunk))
+      res.on('end', () => {
+        const raw = res.rawHeaders.filter((_, i) => i % 2 === 0 && !OWN_HEADERS.has(res.rawHeaders[i].toLowerCase())).flatMap((name) => [name, res.headers[name.toLowerCase()] as string])
+        resolve({ headers: raw, body })
+      })
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/** The reference: reads the body and answers the app's own bytes, fixed. */
+async function serveBare(answer: Answer): Promise<Target> {
   const server = createServer((req, res) => {
     req.resume()
     req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-      res.end(reply)
+      res.writeHead(200, answer.headers)
+      res.end(answer.body)
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -54,18 +80,20 @@ async function serveBare(): Promise<Target> {
 }
 
 /** Each server runs in a process of its own, so the client's work is not counted against it. */
-function start(kind: string, children: ChildProcess[]): Promise<Target> {
+function start(kind: string, children: ChildProcess[], answer?: Answer): Promise<Target> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const args = ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind, ...(answer ? [JSON.stringify(answer)] : [])]
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
     children.push(child)
     child.stdout!.setEncoding('utf8').once('data', (line: string) => resolve(JSON.parse(line)))
     child.once('exit', (code) => reject(new Error(`the ${kind} server stopped (${code})`)))
   })
 }
 
-/** Requests a second over `ms`, CONCURRENCY at a time on kept-alive connections; every reply must be a success. */
-async function load(target: Target, ms: number): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
+/** Requests a second over `ms`, `inFlight` at a time on kept-alive connections; every reply must be a success. */
+async function load(target: Target, ms: number, inFlight: number, startAt = Date.now()): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())))
+  const agent = new Agent({ keepAlive: true, maxSockets: inFlight })
   const headers = { authorization: `Bearer ${target.token}`, 'content-type': 'application/x-www-form-urlencoded', 'content-length': '0' }
   const one = () =>
     new Promise<boolean>((resolve, reject) => {
@@ -81,7 +109,7 @@ async function load(target: Target, ms: number): Promise<number> {
   const end = Date.now() + ms
   const started = performance.now()
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: inFlight }, async () => {
       while (Date.now() < end) {
         if (!(await one())) throw new Error('a request was refused')
         done++
@@ -93,20 +121,42 @@ async function load(target: Target, ms: number): Promise<number> {
   return done / seconds
 }
 
+/** CLIENTS processes load the target together for `ms`; their rates add up. */
+function loadFromClients(target: Target, ms: number): Promise<number> {
+  const share = Math.ceil(CONCURRENCY / CLIENTS)
+  // Every client starts at the same moment, once all of them are up.
+  const startAt = Date.now() + 1500
+  const one = () =>
+    new Promise<number>((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--client', JSON.stringify(target), String(ms), String(share), String(startAt)], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      let out = ''
+      child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+      child.once('exit', (code) => (code === 0 ? resolve(Number(out)) : reject(new Error(`a load client stopped (${code})`))))
+    })
+  return Promise.all(Array.from({ length: CLIENTS }, one)).then((rates) => rates.reduce((sum, r) => sum + r, 0))
+}
+
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length
 
 if (process.argv[2] === '--serve') {
-  const target = process.argv[3] === 'app' ? await serveApp() : await serveBare()
+  const target = process.argv[3] === 'app' ? await serveApp() : await serveBare(JSON.parse(process.argv[4]) as Answer)
   process.stdout.write(`${JSON.stringify(target)}\n`)
+} else if (process.argv[2] === '--client') {
+  const [, , , target, ms, inFlight, startAt] = process.argv
+  const rate = await load(JSON.parse(target) as Target, Number(ms), Number(inFlight), Number(startAt))
+  process.stdout.write(String(rate))
 } else {
   const children: ChildProcess[] = []
   try {
-    const targets = { app: await start('app', children), bare: await start('bare', children) }
-    for (const target of Object.values(targets)) await load(target, 1000)
+    const app = await start('app', children)
+    const targets = { app, bare: await start('bare', children, await answerOf(app)) }
+    for (const target of Object.values(targets)) await loadFromClients(target, 1000)
     const rates: Record<keyof typeof targets, number[]> = { app: [], bare: [] }
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)
-      for (const kind of order) rates[kind].push(await load(targets[kind], ROUND_MS))
+      for (const kind of order) rates[kind].push(await loadFromClients(targets[kind], ROUND_MS))
     }
     for (const kind of ['app', 'bare'] as const) {
       const label = kind === 'app' ? 'node:http core' : 'bare node:http'

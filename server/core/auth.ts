@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db.ts';
 import { ApiError, ErrorCode } from './errors.ts';
 import { findBearer, findUserById, getMeta, setMeta, type SignedInUser, type UserRow } from './store.ts';
@@ -6,7 +6,8 @@ import { findBearer, findUserById, getMeta, setMeta, type SignedInUser, type Use
 const SIGN_SECRET_KEY = 'sign_secret';
 
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // One call: every signed-in request hashes its bearer, and a Hash object per call shows.
+  return hash('sha256', text, 'hex');
 }
 
 /** Equal-time comparison of two hex digests. */

@@ -85,6 +85,11 @@ export function bearerToken(headers: Record<string, string>): string | undefined
 
 /** The body as text; throws the too-large refusal once it passes the limit, leaving the rest unread. */
 export function readText(body: Readable, limit: number, encoding: BufferEncoding = 'utf8'): Promise<string> {
+  // A request that said it has no body and has been read to its end: nothing to wait for.
+  if (isEmptyRequest(body)) {
+    body.resume();
+    return Promise.resolve('');
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -98,6 +103,11 @@ export function readText(body: Readable, limit: number, encoding: BufferEncoding
     body.on('end', () => resolve(Buffer.concat(chunks).toString(encoding)));
     body.on('error', reject);
   });
+}
+
+function isEmptyRequest(body: Readable): boolean {
+  const message = body as Readable & { complete?: boolean; headers?: Record<string, unknown> };
+  return message.complete === true && message.headers?.['content-length'] === '0' && body.readableLength === 0;
 }
 
 /** The body passed through unchanged, failing with the too-large refusal once it passes the limit. */

@@ -42,16 +42,20 @@ export interface HomeSummary {
   warning: number;
 }
 
+// One statement for the whole card: the home tab asks for it on every show.
+const HOME_SUMMARY_SQL = `SELECT u.prescription_updated, (${UNREAD_COUNT_SQL}) AS warning, r.glu, r.state, r.test_at
+  FROM users u LEFT JOIN (${LATEST_READING_SQL}) r WHERE u.id = ?`;
+
 /** The home tab's card: the latest reading, whether the prescription changed, and the unread alarms. */
 export function homeSummary(db: DB, userId: number): HomeSummary {
-  const latest = prepared(db, LATEST_READING_SQL).get(userId) as { glu: number; state: number; test_at: string } | undefined;
-  const flags = prepared(db, 'SELECT prescription_updated FROM users WHERE id = ?').get(userId) as { prescription_updated: number } | undefined;
-  const unread = prepared(db, UNREAD_COUNT_SQL).get(userId) as { n: number };
+  const row = prepared(db, HOME_SUMMARY_SQL).get(userId, userId, userId) as
+    | { prescription_updated: number; warning: number; glu: number | null; state: number | null; test_at: string | null }
+    | undefined;
   return {
-    glucose: latest?.glu ?? 0,
-    state: latest?.state ?? '',
-    test_at: latest?.test_at ?? '',
-    is_update: flags?.prescription_updated ? 1 : 0,
-    warning: unread.n,
+    glucose: row?.glu ?? 0,
+    state: row?.state ?? '',
+    test_at: row?.test_at ?? '',
+    is_update: row?.prescription_updated ? 1 : 0,
+    warning: row?.warning ?? 0,
   };
 }
