@@ -13,6 +13,8 @@ const rpx = {
 
 export default defineConfig({
   plugins: [vue()],
+  // Every view is a <script setup> component: Vue's options API is dead weight in the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -23,5 +25,7 @@ export default defineConfig({
     outDir: 'dist',
     // The chart library is one lazy chunk of about 600 kB, loaded only by the history page.
     chunkSizeWarningLimit: 800,
+    // The phones' web views preload modules themselves; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
   },
 })

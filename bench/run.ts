@@ -9,6 +9,8 @@ import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
 import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
+import { longListBench } from './long-list.ts'
+import { pictureBench } from './pictures.ts'
 
 const COLD_LOADS = 12
 /** The most the entry's JS and CSS may weigh, gzipped; routes load from chunks of their own, so it holds with every route built. */
@@ -87,6 +89,7 @@ try {
 
   const demo = await apiSignIn(server, '13800000000')
   await firstScreenBench(browser, server, demo)
+  await pictureBench(browser, server, demo)
   for (const slowdown of [1, 4]) {
     const { median: mid, p95 } = await dialRedraw(browser, server, demo, slowdown)
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
@@ -94,11 +97,12 @@ try {
   }
 
   await historyBench(browser, server, demo)
+  await longListBench(browser, server)
 } finally {
   await browser.close()
   await server.stop()
 }
 
 // The back end's requests a second against a bare server, in processes of their own.
-console.log('dev back end under load (50 requests in flight):')
+console.log('dev back end under load (50 requests in flight from 4 client processes):')
 execFileSync(process.execPath, ['--import', 'tsx', 'bench/server.ts'], { stdio: 'inherit' })
