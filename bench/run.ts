@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
+import { farmBench } from './farm.ts'
 import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
 import { longListBench } from './long-list.ts'
@@ -98,6 +99,7 @@ try {
 
   await historyBench(browser, server, demo)
   await longListBench(browser, server)
+  await farmBench(browser, server)
 } finally {
   await browser.close()
   await server.stop()

@@ -10,6 +10,8 @@ import { archiveMigration } from './archive/schema.ts';
 import { register as auth } from './auth/routes.ts';
 import { signInLimitsMigration } from './auth/schema.ts';
 import { register as dining } from './dining/routes.ts';
+import { register as farm } from './farm/routes.ts';
+import { farmMigration } from './farm/schema.ts';
 import { register as foods } from './foods/routes.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { register as glucose } from './glucose/routes.ts';
@@ -31,7 +33,7 @@ import { tasksMigration } from './tasks/schema.ts';
 // they were added. A new area adds its routes here and appends its migrations.
 
 export const AREA_ROUTES: readonly RouteModule[] = [
-  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks,
+  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -50,6 +52,7 @@ export const MIGRATIONS: readonly Migration[] = [
   alarmOrderMigration,
   signInLimitsMigration,
   uploadsMigration,
+  farmMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -70,6 +70,12 @@ export function creditFertiliser(db: DB, userId: number, grams: number): void {
   ).run(userId, grams);
 }
 
+/** Takes grams from the user's stock; false, taking nothing, when the stock holds fewer. */
+export function spendFertiliser(db: DB, userId: number, grams: number): boolean {
+  const { changes } = prepared(db, 'UPDATE farm_stock SET fertiliser_g = fertiliser_g - ? WHERE user_id = ? AND fertiliser_g >= ?').run(grams, userId, grams);
+  return changes > 0;
+}
+
 /** The user's farm stock of fertiliser in grams, which task claims credit and the farm spends. */
 export function fertiliserOf(db: DB, userId: number): number {
   const row = prepared(db, 'SELECT fertiliser_g FROM farm_stock WHERE user_id = ?').get(userId) as { fertiliser_g: number } | undefined;

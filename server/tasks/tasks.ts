@@ -6,8 +6,8 @@ import {
   creditFertiliser, ensureTask, everDone, fertiliserOf, moveTask, periodsBetween, readingCounts, taskOf, tasksOf, type TaskCode, type TaskRow,
 } from './store.ts';
 
-// The farm reads the stock that the tasks credit.
-export { fertiliserOf } from './store.ts';
+// The farm reads and spends the stock that the tasks credit.
+export { fertiliserOf, spendFertiliser } from './store.ts';
 
 interface TaskKind {
   code: TaskCode;
