@@ -15,9 +15,15 @@ import { farmMigration } from './farm/schema.ts';
 import { register as foods } from './foods/routes.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { register as glucose } from './glucose/routes.ts';
+import { register as hostLogin } from './hostlogin/routes.ts';
+import { hostLoginMigration } from './hostlogin/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
+import { register as links } from './links/routes.ts';
+import { linksMigration } from './links/schema.ts';
 import { register as medication } from './medication/routes.ts';
 import { medicationMigration } from './medication/schema.ts';
+import { register as notices } from './notices/routes.ts';
+import { noticesMigration } from './notices/schema.ts';
 import { register as prescription } from './prescription/routes.ts';
 import { prescriptionMigration } from './prescription/schema.ts';
 import { register as readings } from './readings/routes.ts';
@@ -28,12 +34,15 @@ import { register as summary } from './summary/routes.ts';
 import { summaryMigration } from './summary/schema.ts';
 import { register as tasks } from './tasks/routes.ts';
 import { tasksMigration } from './tasks/schema.ts';
+import { register as vip } from './vip/routes.ts';
+import { vipCardsMigration } from './vip/schema.ts';
 
 // Every area of the back end, in one place: its endpoints, and its tables in the order
 // they were added. A new area adds its routes here and appends its migrations.
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
+  links, notices, hostLogin, vip,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -53,6 +62,10 @@ export const MIGRATIONS: readonly Migration[] = [
   signInLimitsMigration,
   uploadsMigration,
   farmMigration,
+  linksMigration,
+  noticesMigration,
+  hostLoginMigration,
+  vipCardsMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

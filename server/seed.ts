@@ -3,6 +3,7 @@ import { seedComplications } from './archive/schema.ts';
 import type { DB } from './core/db.ts';
 import { seedFoods } from './foods/schema.ts';
 import { seedInsulins } from './medication/schema.ts';
+import { seedNotices } from './notices/schema.ts';
 import { seedDemoPrescription } from './prescription/demo.ts';
 
 /** A demo account whose first-run measures are filled in, so it lands on the home tab. */
@@ -17,4 +18,5 @@ export function seed(db: DB, now: number): void {
   seedInsulins(db);
   seedDemoPrescription(db, demo.id, now);
   seedComplications(db);
+  seedNotices(db);
 }

@@ -241,13 +241,13 @@ describe('the start', () => {
     expect(t.platform.feedback.events).toEqual([])
   })
 
-  it('signed out with a link: the link is taken and not opened, as sign-in would close its page', async () => {
+  it('signed out with a link: the link opens over sign-in, once, with no request and no home tab', async () => {
     const t = await started({}, {}, 'yhn://page=/pages/login/login/login')
-    expect(t.routes()).toEqual([PHONE_LOGIN])
-    expect(t.loaded).toEqual([PHONE_LOGIN])
+    expect(t.routes()).toEqual([PHONE_LOGIN, 'pages/login/login/login'])
+    expect(t.loaded).toEqual([PHONE_LOGIN, 'pages/login/login/login'])
+    expect(t.backend.requests).toEqual([])
     expect(t.platform.launch.getArguments()).toBe('')
-    // A later link, the app up, opens over sign-in.
-    t.platform.launch.foreground('yhn://page=/pages/login/login/login')
+    t.platform.launch.foreground()
     await t.done()
     expect(t.routes()).toEqual([PHONE_LOGIN, 'pages/login/login/login'])
   })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from './platform/index.ts'
 import { Router, installRouter, nav, parseUrl, type PageLoader, type RouteUrl, buildUrl } from './runtime/index.ts'
 import type { FaultReporter } from './runtime/page.ts'
+import { sendKeptLinks } from './domain/sceneLinks.ts'
 import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
 import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
 import { PHONE_LOGIN_ROUTE, hasValidLogin, markClientLoaded, post, relaunchToPhoneLogin } from './utils/request.ts'
@@ -35,8 +36,6 @@ function emptyGlobals(): GlobalData {
 
 export class AppShell {
   readonly globalData: GlobalData = reactive(emptyGlobals())
-  /** A signed-out start opens sign-in at once, which closes the page of a link the start brings. */
-  private startLinkClosed = false
 
   constructor(readonly router: Router) {}
 
@@ -66,6 +65,17 @@ export class AppShell {
     } else {
       nav.switchTab(`/${ENTRY_ROUTE}`)
     }
+  }
+
+  /**
+   * The one way on after a sign-in, by either sign-in page: the login record stored (readable
+   * by getInfo's request at once), the links kept while signed out sent, then getInfo routes.
+   */
+  signedIn(record: Record<string, unknown> & { token: string }, route: string, sceneCode: string): void {
+    platform.storage.setSync('token', record.token)
+    platform.storage.setSync('datas', record)
+    void sendKeptLinks()
+    void this.getInfo(route, sceneCode)
   }
 
   /** Copies the stored profile into the app-wide state. */
@@ -127,14 +137,11 @@ export class AppShell {
   }
 
   private followDeepLink(): void {
-    const closed = this.startLinkClosed
-    this.startLinkClosed = false
     const args = platform.launch.getArguments()
     const pieces = String(args ?? '').split(DEEP_LINK_MARK)
     const link = pieces.length > 1 ? pieces[1] : ''
     if (link === '') return
     platform.launch.setArguments('')
-    if (closed) return
     // A link is outside input: the router checks its route against the table.
     nav.navigateTo(link as RouteUrl)
   }
@@ -163,7 +170,8 @@ export class AppShell {
    * The launch steps, once per app process. Without a valid login record the profile
    * request could only be refused as not logged in, and the refusal relaunches to sign-in
    * over the entry page and a link's page: so a signed-out start opens sign-in at once,
-   * sends nothing and loads no home tab, and the link is taken without being opened.
+   * sends nothing and loads no home tab. A link the start brings opens over sign-in, as no
+   * refusal comes to close it: an invitation or a VIP card then survives the sign-in.
    */
   launch(): void {
     markClientLoaded()
@@ -172,8 +180,6 @@ export class AppShell {
     if (signedIn) {
       const place = this.pageInAddress()
       void this.getInfo().then(() => place && this.restorePlace(place))
-    } else {
-      this.startLinkClosed = true
     }
     platform.launch.onForeground(() => this.comeToForeground())
     platform.launch.onBackground(() => void this.router.appHide())

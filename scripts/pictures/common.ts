@@ -144,3 +144,17 @@ export function greenBanner(ctx: SKRSContext2D, width: number, height: number, d
   ctx.fillRect(0, 0, width, height)
   for (const [x, y, r] of discs) circle(ctx, x, y, r, 'rgba(255, 255, 255, 0.08)')
 }
+
+/** A leaf: its stalk end at (x, y), `size` long, tilted by `angle`. */
+export function leaf(ctx: SKRSContext2D, x: number, y: number, size: number, angle: number, fill: string): void {
+  ctx.save()
+  ctx.translate(x, y)
+  ctx.rotate(angle)
+  ctx.fillStyle = fill
+  ctx.beginPath()
+  ctx.moveTo(0, 0)
+  ctx.bezierCurveTo(size * 0.55, -size * 0.25, size * 0.45, -size * 0.85, 0, -size)
+  ctx.bezierCurveTo(-size * 0.45, -size * 0.85, -size * 0.55, -size * 0.25, 0, 0)
+  ctx.fill()
+  ctx.restore()
+}

@@ -4,6 +4,7 @@ import { writeArchiveField, type ArchiveColumn } from '../archive/store.ts';
 import type { DB } from '../core/db.ts';
 import type { SignedInUser } from '../core/store.ts';
 import { cleanText } from '../core/validate.ts';
+import { useFamilyLink } from '../links/family.ts';
 import {
   birthDate, inviter, INVITER_REFUSED, oneOf, papers, refuse, text, uploadedPicture, wholeNumber, type FieldReader,
 } from './field-rules.ts';
@@ -68,13 +69,15 @@ const archiveFields = new Map<string, FieldRule<ArchiveColumn>>([
   ['complication', { column: 'complication', read: complications }],
 ]);
 
-// The family link (3) is not kept yet.
-const laterTypes = new Set(['3']);
-
 /** Validates and stores one field for the caller; throws a refusal for anything not taken. */
 export function updateField(db: DB, user: SignedInUser, params: Record<string, string>, now: number, today: string): void {
   const type = (params.type ?? '').trim();
-  if (laterTypes.has(type)) throw refuse('暂不支持修改该类资料');
+  // A family link takes only the signed token of a family-link poster, never an account id.
+  if (type === '3') {
+    if (params.field !== 'family_id') throw refuse('不支持修改该项资料');
+    useFamilyLink(db, user.id, params.value ?? '', now);
+    return;
+  }
   if (type === '2') {
     const rule = archiveFields.get(params.field ?? '');
     if (!rule) throw refuse('不支持修改该项档案');

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { badParam } from '../core/errors.ts';
 import type { FilePart } from '../core/multipart.ts';
 
@@ -41,11 +42,16 @@ export function storeUpload(dir: string, file: FilePart | undefined, month: stri
   return `/uploads/${month}/${name}`;
 }
 
+// The back end's own pictures that the app finds under the upload path: the posters' background.
+const FIXED_PICTURES = new Map([['uploads/qr/fengxiangtupian.png', fileURLToPath(new URL('../pictures/qr/fengxiangtupian.png', import.meta.url))]]);
+
 // Only names storeUpload makes: so no path outside the folder can ever be asked for.
 const STORED_PATH = /^uploads\/(\d{6})\/([0-9a-f]{32})\.(png|jpg|gif|webp)$/;
 
 /** A stored picture for a normalised URL path ("uploads/…"); undefined for anything else. */
 export function readUpload(dir: string, urlPath: string): { bytes: Buffer; contentType: string } | undefined {
+  const fixed = FIXED_PICTURES.get(urlPath);
+  if (fixed) return { bytes: readFileSync(fixed), contentType: CONTENT_TYPE.png };
   const m = STORED_PATH.exec(urlPath);
   if (!m) return undefined;
   try {

@@ -107,9 +107,14 @@ export function signIn(db: DB, { phone, code, caller, details }: SignIn, now: nu
   return db.transaction(() => {
     if (wrongTriesSince(db, caller, lastHour(now)) >= CALLER_WRONG_PER_HOUR) throw tooFrequent('尝试次数过多，请稍后再试');
     if (!consumeCode(db, phone, code, caller, now)) return undefined;
-    const existing = findUserByPhone(db, phone);
-    const user = existing ?? createUser(db, phone, now);
-    markSignedIn(db, user.id, details, now);
-    return { ...issueToken(db, user.id, now), user_id: user.id, is_new: existing ? 0 : 1 };
+    return openSession(db, phone, details, now);
   })();
+}
+
+/** Signs the phone's user in, making the user on the first sign-in: the login record. Inside the caller's transaction. */
+export function openSession(db: DB, phone: string, details: SignIn['details'], now: number) {
+  const existing = findUserByPhone(db, phone);
+  const user = existing ?? createUser(db, phone, now);
+  markSignedIn(db, user.id, details, now);
+  return { ...issueToken(db, user.id, now), user_id: user.id, is_new: existing ? 0 : 1 };
 }

@@ -4,6 +4,7 @@ import { ApiError, ErrorCode } from '../core/errors.ts';
 import { bearerToken } from '../core/request.ts';
 import { mobilePhone, optionalText, requiredText } from '../core/validate.ts';
 import { issueCode, killCode, signIn } from './codes.ts';
+import { hostSignIn } from './host.ts';
 import { revokeToken } from './store.ts';
 
 export function register(api: Api): void {
@@ -39,6 +40,20 @@ export function register(api: Api): void {
       };
       const record = signIn(db, { phone, code, caller, details }, now());
       if (!record) throw new ApiError(ErrorCode.badSmsCode, '验证码错误或已过期');
+      return record;
+    },
+    { auth: false },
+  );
+
+  // The host platform's sign-in: its login code and the phone number it encrypted, as JSON.
+  api.post(
+    'api/auth/login',
+    ({ params, services: { db, now } }) => {
+      const code = requiredText(params, 'code', '登录凭证', 128);
+      const encryptedData = requiredText(params, 'encrypted_data', '手机号数据', 4096);
+      const iv = requiredText(params, 'iv', '初始向量', 64);
+      const record = hostSignIn(db, { code, encryptedData, iv }, now());
+      if (!record) throw new ApiError(ErrorCode.badParam, '登录失败，请重新授权');
       return record;
     },
     { auth: false },

@@ -259,6 +259,45 @@ export interface SubscribeHost {
   requestSubscribeMessage(templateIds: string[]): Promise<Record<string, SubscribeAnswer>>
 }
 
+/** A file fetched to a temporary place; `tempFilePath` is what a canvas or the album takes. */
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface DownloadHost {
+  /** Resolves with any answered reply, whatever its status; rejects with a TransportFailure when there is none. */
+  downloadFile(req: { url: string; timeoutMs: number }): Promise<DownloadResult>
+}
+
+/** The photo album, and the app's permission to write to it. */
+export interface AlbumHost {
+  /** Rejects with `{ errMsg }` when the picture was not saved. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Whether the app may write to the album, as its permission settings say now. */
+  getSetting(): Promise<{ writePhotosAlbum: boolean }>
+  /** Opens the app's permission-settings page. */
+  openSetting(): void
+}
+
+/** What the host's phone-number authorisation reports: `errMsg`, and on consent the number encrypted for the back end. */
+export interface PhoneNumberResult {
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+}
+
+/**
+ * The hosting platform's own login: a login code that the back end trades for the host's
+ * session, and the phone-number authorisation, whose number only the back end can decrypt.
+ */
+export interface HostLogin {
+  /** Rejects with `{ errMsg }` when the host gives no code. */
+  login(): Promise<{ code: string }>
+  /** The authorisation button was tapped. A host without the authorisation never resolves. */
+  getPhoneNumber(): Promise<PhoneNumberResult>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -273,4 +312,7 @@ export interface Platform {
   chart: ChartHost
   upload: UploadHost
   subscribe: SubscribeHost
+  download: DownloadHost
+  album: AlbumHost
+  hostLogin: HostLogin
 }

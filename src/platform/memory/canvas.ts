@@ -8,6 +8,8 @@ export class MemoryCanvas implements CanvasHost {
   private readonly committed = new Map<string, CanvasFrame[]>()
   /** Every export asked for, in order. */
   readonly exports: CanvasExportOptions[] = []
+  /** Set, the next exports fail with it, as a host that cannot encode the picture does. */
+  exportFailure: { errMsg: string } | undefined
 
   createContext(canvasId: string, pageId: number): CanvasContext {
     check(canvasId, pageId)
@@ -27,6 +29,7 @@ export class MemoryCanvas implements CanvasHost {
   async toTempFilePath(options: CanvasExportOptions): Promise<{ tempFilePath: string }> {
     check(options.canvasId, options.pageId)
     this.exports.push({ ...options })
+    if (this.exportFailure) throw { ...this.exportFailure }
     // Exporting a canvas that was never drawn is a mistake in the caller, not a blank picture.
     if (!this.committed.has(key(options.pageId, options.canvasId))) {
       const drawn = [...this.committed.keys()].join(', ') || 'none'
@@ -39,6 +42,7 @@ export class MemoryCanvas implements CanvasHost {
   reset(): void {
     this.committed.clear()
     this.exports.length = 0
+    this.exportFailure = undefined
   }
 }
 

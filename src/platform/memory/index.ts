@@ -1,7 +1,9 @@
 import type { Dialer, HistoryStart, Platform, SystemInfo, SystemInfoHost } from '../types.ts'
 import { MemoryCanvas } from './canvas.ts'
 import { MemoryChart, MemoryCharts } from './chart.ts'
+import { MemoryAlbum, MemoryDownload } from './download.ts'
 import { MemoryFeedback } from './feedback.ts'
+import { MemoryHostLogin } from './hostLogin.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
 import { MemoryFiles } from './files.ts'
 import { MemoryImage } from './image.ts'
@@ -12,7 +14,8 @@ import { MemoryStorage } from './storage.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
 
-export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
+export { MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
+export type { DownloadAnswer } from './download.ts'
 export type { HttpTransport, SubscribeScript, UploadTransport }
 
 export class MemoryDialer implements Dialer {
@@ -46,6 +49,9 @@ export interface MemoryPlatform extends Platform {
   image: MemoryImage
   upload: MemoryUpload
   subscribe: MemorySubscribe
+  download: MemoryDownload
+  album: MemoryAlbum
+  hostLogin: MemoryHostLogin
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -77,6 +83,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     image: new MemoryImage(files),
     upload: new MemoryUpload(options.uploadTransport),
     subscribe: new MemorySubscribe(),
+    download: new MemoryDownload(),
+    album: new MemoryAlbum(),
+    hostLogin: new MemoryHostLogin(),
     files,
   }
 }

@@ -1,3 +1,4 @@
+import { config } from '../../config.ts'
 import { loadOnce } from '../loadOnce.ts'
 import type { Platform } from '../types.ts'
 import { WebDialer } from './dialer.ts'
@@ -5,10 +6,11 @@ import { WebFeedback } from './feedback.ts'
 import { WebFiles } from './files.ts'
 import { WebHistory } from './history.ts'
 import { idle } from './idle.ts'
+import { StandInHostLogin } from './hostLogin.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
-import { LazyCanvas, LazyCharts, LazyPush, LazySubscribe, LazyUpload } from './lazy.ts'
+import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazyPush, LazySubscribe, LazyUpload } from './lazy.ts'
 import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
@@ -24,10 +26,11 @@ export function createWebPlatform(): WebPlatform {
   // Picked files are kept by their object URL until uploaded.
   const files = new WebFiles()
   const feedback = new WebFeedback()
-  // Only some pages draw, chart, upload or ask for subscriptions: those modules load on first use.
+  const http = new FetchHttp()
+  // Only some pages draw, chart, upload, download, save pictures or ask for subscriptions: those modules load on first use.
   return {
     storage: new WebStorage(),
-    http: new FetchHttp(),
+    http,
     feedback,
     launch: new WebLaunch(),
     history: new WebHistory(),
@@ -40,5 +43,9 @@ export function createWebPlatform(): WebPlatform {
     image: new WebImage({ files }),
     upload: new LazyUpload(loadOnce(() => import('./upload.ts').then((m) => new m.WebUpload(files)))),
     subscribe: new LazySubscribe(loadOnce(() => import('./subscribe.ts').then((m) => new m.StandInSubscribe(feedback)))),
+    download: new LazyDownload(loadOnce(() => import('./download.ts').then((m) => new m.WebDownload()))),
+    album: new LazyAlbum(loadOnce(() => import('./download.ts').then((m) => new m.WebAlbum()))),
+    // The sheet's module loads when the authorisation is first used.
+    hostLogin: new StandInHostLogin(http, config.apiBase, (phones) => import('./host/hostLoginSheet.ts').then((m) => m.pickTestPhone(phones))),
   }
 }

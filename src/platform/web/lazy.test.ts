@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadOnce } from '../loadOnce.ts'
-import { isTransportFailure, type Chart, type PushPlugin, type UploadHost } from '../types.ts'
+import { isTransportFailure, type AlbumHost, type Chart, type DownloadHost, type PushPlugin, type UploadHost } from '../types.ts'
 import type { WebCanvas } from './canvas.ts'
 import type { WebCharts } from './chart.ts'
-import { LazyCanvas, LazyCharts, LazyPush, LazyUpload } from './lazy.ts'
+import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazyPush, LazyUpload } from './lazy.ts'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -64,11 +64,15 @@ describe('a service whose module loads on first use', () => {
     expect(committed).toEqual(['7/dial false moveTo', '7/dial true lineTo'])
   })
 
-  it('a module that does not load fails as no network does: uploads and exports reject as transfer failures', async () => {
+  it('a module that does not load fails as no network does: uploads, exports, downloads and saves reject as transfer failures', async () => {
     const uploaded = await new LazyUpload(failing<UploadHost>()).uploadFile({ url: 'u', filePath: 'p', name: 'file', header: {}, timeoutMs: 1 }).catch((e: unknown) => e)
     expect(isTransportFailure(uploaded)).toBe(true)
     const exported = await new LazyCanvas(failing<WebCanvas>()).toTempFilePath({ canvasId: 'c', pageId: 1 }).catch((e: unknown) => e)
     expect(isTransportFailure(exported)).toBe(true)
+    const downloaded = await new LazyDownload(failing<DownloadHost>()).downloadFile({ url: 'u', timeoutMs: 1 }).catch((e: unknown) => e)
+    expect(isTransportFailure(downloaded)).toBe(true)
+    const saved = await new LazyAlbum(failing<AlbumHost>()).saveImageToPhotosAlbum('p').catch((e: unknown) => e)
+    expect(isTransportFailure(saved)).toBe(true)
   })
 
   it('hands the push plugin the calls made before it loaded, and their callbacks get its answers', async () => {

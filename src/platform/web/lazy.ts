@@ -1,10 +1,10 @@
-// Fronts for the services only some pages use (canvas, charts, uploads, the push plugin,
+// Fronts for the services only some pages use (canvas, charts, uploads, downloads, the album, the push plugin,
 // the subscription dialog): each stands behind its interface at once and loads its
 // module on first use, so the entry chunk holds none of them. Calls made before the
 // module is there wait for it, in the order made.
 import { CanvasContext } from '../canvas.ts'
 import type {
-  CanvasExportOptions, CanvasHost, Chart, ChartHost, ChartOption, ChartSize, PushPlugin, PushRegistration, SubscribeAnswer, SubscribeHost, UploadHost, UploadRequest,
+  AlbumHost, CanvasExportOptions, CanvasHost, Chart, ChartHost, ChartOption, ChartSize, DownloadHost, DownloadResult, PushPlugin, PushRegistration, SubscribeAnswer, SubscribeHost, UploadHost, UploadRequest,
 } from '../types.ts'
 import type { WebCanvas } from './canvas.ts'
 import type { WebCharts } from './chart.ts'
@@ -101,5 +101,31 @@ export class LazyPush implements PushPlugin {
 
   private call(act: (plugin: PushPlugin) => void): void {
     this.plugin().then(act, report('push: the plugin did not load'))
+  }
+}
+
+export class LazyDownload implements DownloadHost {
+  constructor(private readonly host: () => Promise<DownloadHost>) {}
+
+  async downloadFile(req: { url: string; timeoutMs: number }): Promise<DownloadResult> {
+    const host = await this.host().catch(() => Promise.reject({ errMsg: 'downloadFile:fail the download host did not load' }))
+    return host.downloadFile(req)
+  }
+}
+
+export class LazyAlbum implements AlbumHost {
+  constructor(private readonly host: () => Promise<AlbumHost>) {}
+
+  async saveImageToPhotosAlbum(filePath: string): Promise<void> {
+    const host = await this.host().catch(() => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail the album host did not load' }))
+    return host.saveImageToPhotosAlbum(filePath)
+  }
+
+  async getSetting(): Promise<{ writePhotosAlbum: boolean }> {
+    return (await this.host()).getSetting()
+  }
+
+  openSetting(): void {
+    this.host().then((host) => host.openSetting(), report('album: the album host did not load'))
   }
 }

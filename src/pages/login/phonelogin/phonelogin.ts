@@ -96,9 +96,7 @@ export default definePage({
         if (reply.statusCode !== 200) return toast('登录失败', 1000)
         const record = recordOf(reply)
         if (typeof record.token !== 'string' || record.token === '') return
-        platform.storage.setSync('token', record.token)
-        platform.storage.setSync('datas', record)
-        void getApp().getInfo(this.data.prevPage, this.data.scene_code)
+        getApp().signedIn({ ...record, token: record.token }, this.data.prevPage, this.data.scene_code)
       })
     },
   },
