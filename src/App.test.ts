@@ -203,6 +203,30 @@ describe('deep links', () => {
   })
 })
 
+describe('a second app in one process', () => {
+  it("leaves the new app alone: the first one's late profile reply and deep-link timer do nothing", async () => {
+    vi.useFakeTimers()
+    const link = 'yhn://page=/pages/login/login/login'
+    await createTestApp({
+      backend: new ScriptedBackend({ 'api/user/user_profile': { ...ok(profile()), afterMs: 50 } }),
+      launchArgs: link,
+      storage: { datas: loginRecord() },
+    })
+    const t = await createTestApp({
+      backend: new ScriptedBackend({ 'api/user/user_profile': { hang: true } }),
+      launchArgs: link,
+      storage: { datas: loginRecord() },
+    })
+    await vi.advanceTimersByTimeAsync(10)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
+    // The first app's reply would switch to the home tab, closing the new app's link page.
+    await vi.advanceTimersByTimeAsync(50)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
+  })
+})
+
 describe('the start', () => {
   /** Starts the app as the entry file does, noting every route whose page logic it loads. */
   async function started(storage: Record<string, unknown>, answers: Record<string, Answer> = {}, launchArgs?: string) {

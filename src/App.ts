@@ -37,12 +37,25 @@ function emptyGlobals(): GlobalData {
 export class AppShell {
   readonly globalData: GlobalData = reactive(emptyGlobals())
 
+  /** Set by stop(): what this shell left pending (a reply, the deep-link timer) then does nothing. */
+  private stopped = false
+
   constructor(readonly router: Router) {}
+
+  /**
+   * Retires this shell when the process starts another one (the tests do, one app per test):
+   * its late profile reply and deep-link timer would otherwise act on the new app's platform
+   * and router, which are process-wide.
+   */
+  stop(): void {
+    this.stopped = true
+  }
 
   /** Loads the profile and routes the user (at launch, and after each sign-in). */
   async getInfo(route?: string, sceneCode?: string): Promise<void> {
     platform.feedback.showLoading({ title: '获取登录信息...', mask: true })
     const reply = await post('/api/user/user_profile')
+    if (this.stopped) return
     const body = reply.data
     const profile = isRecord(body) ? body.data : undefined
     const accepted = replyCode(reply) === 0 && isRecord(profile) && profile.unionid !== undefined && profile.unionid !== null && String(profile.unionid) !== ''
@@ -137,6 +150,7 @@ export class AppShell {
   }
 
   private followDeepLink(): void {
+    if (this.stopped) return
     const args = platform.launch.getArguments()
     const pieces = String(args ?? '').split(DEEP_LINK_MARK)
     const link = pieces.length > 1 ? pieces[1] : ''
@@ -207,6 +221,7 @@ export interface StartOptions {
 export function startApp(options: StartOptions): AppShell {
   const router = new Router({ routes, load: options.load, preload: options.preload, defaultTitle: DEFAULT_TITLE, onFault: options.onFault, log: options.log, history: platform.history })
   installRouter(router)
+  current?.stop()
   current = new AppShell(router)
   current.launch()
   return current
