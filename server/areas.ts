@@ -8,6 +8,8 @@ import { alarmOrderMigration, alarmsMigration } from './alarms/schema.ts';
 import { register as archive } from './archive/routes.ts';
 import { archiveMigration } from './archive/schema.ts';
 import { register as auth } from './auth/routes.ts';
+import { register as consult } from './consult/routes.ts';
+import { consultMigration } from './consult/schema.ts';
 import { signInLimitsMigration } from './auth/schema.ts';
 import { register as dining } from './dining/routes.ts';
 import { register as foods } from './foods/routes.ts';
@@ -31,7 +33,7 @@ import { tasksMigration } from './tasks/schema.ts';
 // they were added. A new area adds its routes here and appends its migrations.
 
 export const AREA_ROUTES: readonly RouteModule[] = [
-  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks,
+  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, consult,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -50,6 +52,7 @@ export const MIGRATIONS: readonly Migration[] = [
   alarmOrderMigration,
   signInLimitsMigration,
   uploadsMigration,
+  consultMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

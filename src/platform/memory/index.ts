@@ -9,11 +9,13 @@ import { MemoryHistory } from './history.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
+import { MemorySocket, MemorySocketHost, type SocketWiring } from './socket.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
+import { MemoryKeepAwake, MemoryVideoCallPlugin } from './video.ts'
 
-export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
-export type { HttpTransport, SubscribeScript, UploadTransport }
+export { MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload, MemorySocket, MemorySocketHost, MemoryKeepAwake, MemoryVideoCallPlugin }
+export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -46,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   image: MemoryImage
   upload: MemoryUpload
   subscribe: MemorySubscribe
+  socket: MemorySocketHost
+  keepAwake: MemoryKeepAwake
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -77,6 +81,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     image: new MemoryImage(files),
     upload: new MemoryUpload(options.uploadTransport),
     subscribe: new MemorySubscribe(),
+    socket: new MemorySocketHost(),
+    keepAwake: new MemoryKeepAwake(),
     files,
   }
 }

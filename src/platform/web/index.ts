@@ -8,7 +8,7 @@ import { idle } from './idle.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
-import { LazyCanvas, LazyCharts, LazyPush, LazySubscribe, LazyUpload } from './lazy.ts'
+import { LazyCanvas, LazyCharts, LazySocket, LazySubscribe, LazyUpload, later } from './lazy.ts'
 import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
@@ -24,7 +24,8 @@ export function createWebPlatform(): WebPlatform {
   // Picked files are kept by their object URL until uploaded.
   const files = new WebFiles()
   const feedback = new WebFeedback()
-  // Only some pages draw, chart, upload or ask for subscriptions: those modules load on first use.
+  const consult = loadOnce(() => import('./consult.ts'))
+  // Only some pages draw, chart, upload, ask for subscriptions or consult: those modules load on first use.
   return {
     storage: new WebStorage(),
     http: new FetchHttp(),
@@ -32,7 +33,10 @@ export function createWebPlatform(): WebPlatform {
     launch: new WebLaunch(),
     history: new WebHistory(),
     // The push registration answers whenever it does: its module waits for the first idle time.
-    plugins: new WebPlugins(new LazyPush(loadOnce(() => idle().then(() => import('./push.ts')).then((m) => new m.StandInPushPlugin())))),
+    plugins: new WebPlugins(
+      later(loadOnce(() => idle().then(() => import('./push.ts')).then((m) => new m.StandInPushPlugin())), 'push'),
+      later(() => consult().then((m) => m.videoCall), 'video call'),
+    ),
     system: new WebSystem(),
     dialer: new WebDialer(),
     canvas: new LazyCanvas(loadOnce(() => import('./canvas.ts').then((m) => new m.WebCanvas()))),
@@ -40,5 +44,7 @@ export function createWebPlatform(): WebPlatform {
     image: new WebImage({ files }),
     upload: new LazyUpload(loadOnce(() => import('./upload.ts').then((m) => new m.WebUpload(files)))),
     subscribe: new LazySubscribe(loadOnce(() => import('./subscribe.ts').then((m) => new m.StandInSubscribe(feedback)))),
+    socket: new LazySocket(() => consult().then((m) => m.socketHost)),
+    keepAwake: later(() => consult().then((m) => m.keepAwake), 'keep-awake'),
   }
 }
