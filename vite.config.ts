@@ -27,5 +27,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The phones' web views preload modules themselves; the polyfill would only add to the entry.
     modulePreload: { polyfill: false },
+    // The doctor console is a page of its own (served at /console/); the app never imports it.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        console: fileURLToPath(new URL('./console.html', import.meta.url)),
+      },
+    },
   },
 })

@@ -108,3 +108,7 @@ try {
 // The back end's requests a second against a bare server, in processes of their own.
 console.log('dev back end under load (50 requests in flight from 4 client processes):')
 execFileSync(process.execPath, ['--import', 'tsx', 'bench/server.ts'], { stdio: 'inherit' })
+
+// The consultation server's relay and its channels' return after a restart, in a process of its own.
+console.log('consultation server:')
+execFileSync(process.execPath, ['--import', 'tsx', 'bench/consult.ts'], { stdio: 'inherit' })

@@ -31,6 +31,8 @@ beforeAll(async () => {
       if (!hit) throw new Error(`no code was sent to ${phone}`)
       return hit.code
     },
+    socketPorts: own.consult.ports(),
+    consoleCode: () => Promise.reject(new Error('this road opens no doctor console')),
   }
 })
 

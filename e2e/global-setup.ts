@@ -21,7 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     stops.push(() => inbox.close())
     const browser = await chromium.launchServer(browserOptions())
     stops.push(() => browser.close())
-    project.provide('road', { url: server.url, inbox: inbox.url, wsEndpoint: browser.wsEndpoint() })
+    project.provide('road', { url: server.url, inbox: inbox.url, wsEndpoint: browser.wsEndpoint(), socketPorts: server.socketPorts })
   } catch (err) {
     await teardown()
     throw err

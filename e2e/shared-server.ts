@@ -14,6 +14,8 @@ export interface SharedRoad {
   inbox: string
   /** The browser server's, for `chromium.connect`. */
   wsEndpoint: string
+  /** The consultation channels' ports. */
+  socketPorts: { list: number; room: number }
 }
 
 declare module 'vitest' {
@@ -22,7 +24,7 @@ declare module 'vitest' {
   }
 }
 
-/** Answers `mark` and `code?phone=…&after=…` from the server's output. */
+/** Answers `mark`, `code?phone=…&after=…` and `console?doctor=…&request=…` from the server's output. */
 export async function serveSmsInbox(server: TestServer): Promise<{ url: string; close(): Promise<void> }> {
   const secret = randomBytes(16).toString('hex')
   const inbox = createServer(async (req, res) => {
@@ -32,6 +34,8 @@ export async function serveSmsInbox(server: TestServer): Promise<{ url: string; 
         res.end(String(await server.mark()))
       } else if (url.pathname === `/${secret}/code` && /^\d{11}$/.test(url.searchParams.get('phone') ?? '')) {
         res.end(await server.smsCode(url.searchParams.get('phone')!, Number(url.searchParams.get('after') ?? 0)))
+      } else if (url.pathname === `/${secret}/console` && /^\d{1,6}$/.test(url.searchParams.get('doctor') ?? '') && /^\d{1,9}$/.test(url.searchParams.get('request') ?? '')) {
+        res.end(await server.consoleCode(Number(url.searchParams.get('doctor')), Number(url.searchParams.get('request'))))
       } else {
         res.writeHead(404).end()
       }
@@ -61,7 +65,9 @@ export function sharedServer(road: SharedRoad): TestServer {
   }
   return {
     url: road.url,
+    socketPorts: road.socketPorts,
     mark: async () => Number(await ask('mark')),
+    consoleCode: (doctorId, request) => ask(`console?${new URLSearchParams({ doctor: String(doctorId), request: String(request) })}`),
     smsCode: (phone, after = 0) => ask(`code?${new URLSearchParams({ phone, after: String(after) })}`),
   }
 }

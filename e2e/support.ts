@@ -38,7 +38,11 @@ export function browserOptions(): LaunchOptions {
   return {
     executablePath: findChromium(),
     // The machine's network is closed: keep chromium from reaching out on its own.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Video calls (the app's and the doctor console's) get a fake camera, allowed without asking.
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+    ],
   }
 }
 
@@ -73,6 +77,10 @@ export interface TestServer {
   smsCode(phone: string, after?: number): Promise<string>
   /** How many server output lines have been seen; pass to smsCode to skip older codes. */
   mark(): Promise<number>
+  /** The consultation channels' ports (free ones, picked at start). */
+  socketPorts: { list: number; room: number }
+  /** Waits for the doctor console's code that the server printed for one request of a doctor. */
+  consoleCode(doctorId: number, request: number): Promise<string>
 }
 
 export interface OwnServer extends TestServer {
@@ -84,9 +92,9 @@ const SMS_RESEND_MS = 1_000
 /** Codes one caller may have sent an hour on the test server: every road signs its users in from this machine. */
 const SMS_SENDS_PER_CALLER = 10_000
 
-/** The server's output for an error message, its SMS codes blanked. */
+/** The server's output for an error message, its SMS and console codes blanked. */
 function quoteOutput(lines: string[]): string {
-  return lines.map((line) => line.replace(/(\[sms\] code for \d+: )\d+/, '$1…')).join('\n')
+  return lines.map((line) => line.replace(/(\[sms\] code for \d+: )\d+/, '$1…').replace(/(\[console\] code for .*: )\d+/, '$1…')).join('\n')
 }
 
 /** Starts the real server (built app, API, database in a fresh folder) on a free port. */
@@ -96,7 +104,7 @@ export async function startTestServer(): Promise<OwnServer> {
   const { YHN_TIME_ZONE: _zone, ...env } = process.env
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A second code for one number within seconds, so a road can sign out and back in.
-    env: { ...env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000), YHN_SMS_SENDS_PER_CALLER: String(SMS_SENDS_PER_CALLER) },
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', YHN_DB_PATH: join(dataDir, 'e2e.db'), YHN_UPLOAD_DIR: join(dataDir, 'uploads'), YHN_SMS_RESEND_SECONDS: String(SMS_RESEND_MS / 1000), YHN_SMS_SENDS_PER_CALLER: String(SMS_SENDS_PER_CALLER), YHN_SOCKET_LIST_PORT: '0', YHN_SOCKET_ROOM_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines: string[] = []
@@ -140,10 +148,26 @@ export async function startTestServer(): Promise<OwnServer> {
     }
     return undefined
   }, 'start-up line')
+  const socketPorts = await waitForLine((from) => {
+    for (const line of lines.slice(from)) {
+      const m = /consultation channels on ws:\/\/[^:]+:(\d+) and ws:\/\/[^:]+:(\d+)/.exec(line)
+      if (m) return { list: Number(m[1]), room: Number(m[2]) }
+    }
+    return undefined
+  }, 'consultation channels line')
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    socketPorts,
     mark: async () => lines.length,
+    consoleCode: (doctorId, request) =>
+      waitForLine((from) => {
+        for (const line of lines.slice(from)) {
+          const m = /\[console\] code for .* \(doctor (\d+)\), request (\d+): (\d+)/.exec(line)
+          if (m && Number(m[1]) === doctorId && Number(m[2]) === request) return m[3]
+        }
+        return undefined
+      }, `console code for doctor ${doctorId}`),
     smsCode: (phone, after = 0) =>
       waitForLine((from) => {
         for (const line of lines.slice(from).reverse()) {

@@ -8,6 +8,8 @@ import { alarmOrderMigration, alarmsMigration } from './alarms/schema.ts';
 import { register as archive } from './archive/routes.ts';
 import { archiveMigration } from './archive/schema.ts';
 import { register as auth } from './auth/routes.ts';
+import { register as consult } from './consult/routes.ts';
+import { consultMigration } from './consult/schema.ts';
 import { signInLimitsMigration } from './auth/schema.ts';
 import { register as dining } from './dining/routes.ts';
 import { register as farm } from './farm/routes.ts';
@@ -42,7 +44,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip,
+  links, notices, hostLogin, vip, consult,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -66,6 +68,7 @@ export const MIGRATIONS: readonly Migration[] = [
   noticesMigration,
   hostLoginMigration,
   vipCardsMigration,
+  consultMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

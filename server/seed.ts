@@ -1,5 +1,6 @@
 import { createUser, fillDemoProfile } from './account/store.ts';
 import { seedComplications } from './archive/schema.ts';
+import { seedConsult } from './consult/schema.ts';
 import type { DB } from './core/db.ts';
 import { seedFoods } from './foods/schema.ts';
 import { seedInsulins } from './medication/schema.ts';
@@ -19,4 +20,5 @@ export function seed(db: DB, now: number): void {
   seedDemoPrescription(db, demo.id, now);
   seedComplications(db);
   seedNotices(db);
+  seedConsult(db, demo.id, now);
 }

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_HOST?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SUBSCRIBE_TEMPLATE?: string
+  readonly VITE_VIDEO_AVATAR?: string
+  readonly VITE_VIDEO_USERNAME?: string
 }
 
 interface ImportMeta {

@@ -37,14 +37,19 @@ export function userRowOf(db: DB, user: SignedInUser): UserRow {
   return row;
 }
 
-/** The configured secret, else the one generated on first start and kept in meta. */
-export function resolveSignSecret(db: DB, configured?: string): string {
+/** The configured secret, else the one generated on first use and kept in meta under `key`. */
+export function storedSecret(db: DB, key: string, configured?: string): string {
   if (configured) return configured;
-  const stored = getMeta(db, SIGN_SECRET_KEY);
+  const stored = getMeta(db, key);
   if (stored) return stored;
   const secret = randomBytes(32).toString('hex');
-  setMeta(db, SIGN_SECRET_KEY, secret);
+  setMeta(db, key, secret);
   return secret;
+}
+
+/** The configured secret, else the one generated on first start and kept in meta. */
+export function resolveSignSecret(db: DB, configured?: string): string {
+  return storedSecret(db, SIGN_SECRET_KEY, configured);
 }
 
 function signSid(sid: string, secret: string): string {

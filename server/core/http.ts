@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { API_POLICY } from './csp.ts';
 import { faultReply, type BackendRequest, type BackendResponse } from './envelope.ts';
 import { splitUrl } from './request.ts';
@@ -17,6 +18,10 @@ export interface HttpOptions {
   readUpload(path: string): { bytes: Buffer; contentType: string } | undefined;
   /** The Content-Security-Policy of an app page: its text and the Host it was asked under. */
   pagePolicy(html: string, host: string | undefined): string;
+  /** Pages of their own beside the app, by path: "console" serves "console.html". */
+  pages?: Readonly<Record<string, string>>;
+  /** Takes a WebSocket upgrade for a path it serves; false leaves the socket to be refused. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
 }
 
 export interface HttpServer {
@@ -57,13 +62,14 @@ export async function listen(handle: (req: BackendRequest) => Promise<BackendRes
     const api = path === 'api' || path.startsWith('api/');
     if (!api) res.setHeader(...NOSNIFF);
     const read = req.method === 'GET' || req.method === 'HEAD';
+    const page = options.pages?.[path.replace(/\/$/, '')];
     const work = api
       ? serveApi(handle, req, res)
       : !read
         ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
         : path.startsWith('uploads/')
           ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
-          : serveStatic(options.staticRoots, path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
+          : serveStatic(options.staticRoots, page ?? path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);
       if (res.headersSent) return void res.destroy();
@@ -72,6 +78,10 @@ export async function listen(handle: (req: BackendRequest) => Promise<BackendRes
       res.writeHead(reply.status, reply.headers);
       res.end(reply.body);
     });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (!options.upgrade?.(req, socket, head)) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

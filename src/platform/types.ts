@@ -141,8 +141,39 @@ export interface PushPlugin {
   addJYJPushReceiveOpenNotificationListener(callback: (notification: Record<string, unknown>) => void): void
 }
 
+/** The options of a video call, all texts, in the order the plugin takes them. */
+export interface VideoCallOptions {
+  roomid: string
+  userid: string
+  appid: string
+  avatar: string
+  username: string
+  /** The user's signature for the video service: never logged. */
+  usersig: string
+  type: string
+  beautyLevel: string
+  whitenessLevel: string
+  ruddinessLevel: string
+}
+
+/** What the plugin reports while a call runs; 6: its call page has closed. */
+export type VideoCallCode = 1 | 2 | 3 | 4 | 5 | 6
+
+export const VIDEO_CALL_CLOSED: VideoCallCode = 6
+
+/** The native video-call plugin, loaded by the identifier "lotic-trtcsdk"; it draws the call itself. */
+export interface VideoCallPlugin {
+  startInviteCallPage(options: VideoCallOptions, callback: (code: VideoCallCode) => void): void
+}
+
 export interface Plugins {
   require(id: 'JY-JPush'): PushPlugin
+  require(id: 'lotic-trtcsdk'): VideoCallPlugin
+}
+
+/** Keeps the screen on (the video call page), or lets it sleep again. */
+export interface KeepAwakeHost {
+  setKeepScreenOn(on: boolean): void
 }
 
 export interface SystemInfo {
@@ -298,6 +329,34 @@ export interface HostLogin {
   getPhoneNumber(): Promise<PhoneNumberResult>
 }
 
+/** Why a connection ended: the close frame's code and reason (1006 when none came). */
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+/** What a send reports: the frame went out, or why it could not. */
+export type SocketSendResult = { ok: true } | { ok: false; errMsg: string }
+
+/** One connection of the app's WebSocket. Events come in turn on the app's one thread. */
+export interface SocketConnection {
+  onOpen(listener: () => void): void
+  /** A text frame as it arrived. */
+  onMessage(listener: (text: string) => void): void
+  onError(listener: (error: { errMsg: string }) => void): void
+  /** Reported once, whoever closed it; after it the connection sends nothing. */
+  onClose(listener: (event: SocketCloseEvent) => void): void
+  /** Sends a text frame; fails while the connection is not open, and keeps nothing for later. */
+  send(text: string): Promise<SocketSendResult>
+  close(code?: number, reason?: string): void
+}
+
+/** The platform's one WebSocket client: a new connection each time. */
+export interface SocketHost {
+  /** Gives up on opening after `timeoutMs` with an error and a close. */
+  connect(url: string, options: { timeoutMs: number }): SocketConnection
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -315,4 +374,6 @@ export interface Platform {
   download: DownloadHost
   album: AlbumHost
   hostLogin: HostLogin
+  socket: SocketHost
+  keepAwake: KeepAwakeHost
 }

@@ -11,12 +11,17 @@ import { MemoryHistory } from './history.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
 import { MemoryStorage } from './storage.ts'
+import { MemorySocket, MemorySocketHost, type SocketWiring } from './socket.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
+import { MemoryKeepAwake, MemoryVideoCallPlugin } from './video.ts'
 
-export { MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage, MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload }
+export {
+  MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage,
+  MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload, MemorySocket, MemorySocketHost, MemoryKeepAwake, MemoryVideoCallPlugin,
+}
 export type { DownloadAnswer } from './download.ts'
-export type { HttpTransport, SubscribeScript, UploadTransport }
+export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -52,6 +57,8 @@ export interface MemoryPlatform extends Platform {
   download: MemoryDownload
   album: MemoryAlbum
   hostLogin: MemoryHostLogin
+  socket: MemorySocketHost
+  keepAwake: MemoryKeepAwake
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -86,6 +93,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     download: new MemoryDownload(),
     album: new MemoryAlbum(),
     hostLogin: new MemoryHostLogin(),
+    socket: new MemorySocketHost(),
+    keepAwake: new MemoryKeepAwake(),
     files,
   }
 }

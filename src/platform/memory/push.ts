@@ -1,4 +1,5 @@
-import type { Plugins, PushPlugin, PushRegistration } from '../types.ts'
+import type { Plugins, PushPlugin, PushRegistration, VideoCallPlugin } from '../types.ts'
+import { MemoryVideoCallPlugin } from './video.ts'
 
 // A scripted push plugin: the registration answer is chosen by the test, and
 // callbacks may be held back to simulate a plugin that never answers.
@@ -29,10 +30,13 @@ export class MemoryPushPlugin implements PushPlugin {
 }
 
 export class MemoryPlugins implements Plugins {
-  constructor(readonly push: MemoryPushPlugin) {}
+  constructor(readonly push: MemoryPushPlugin, readonly video: MemoryVideoCallPlugin = new MemoryVideoCallPlugin()) {}
 
-  require(id: 'JY-JPush'): PushPlugin {
+  require(id: 'JY-JPush'): PushPlugin
+  require(id: 'lotic-trtcsdk'): VideoCallPlugin
+  require(id: string): PushPlugin | VideoCallPlugin {
     if (id === 'JY-JPush') return this.push
+    if (id === 'lotic-trtcsdk') return this.video
     throw new Error(`memory plugins: unknown plugin ${String(id)}`)
   }
 }

@@ -10,7 +10,7 @@ import { StandInHostLogin } from './hostLogin.ts'
 import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
-import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazyPush, LazySubscribe, LazyUpload } from './lazy.ts'
+import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazySocket, LazySubscribe, LazyUpload, later } from './lazy.ts'
 import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
@@ -27,7 +27,8 @@ export function createWebPlatform(): WebPlatform {
   const files = new WebFiles()
   const feedback = new WebFeedback()
   const http = new FetchHttp()
-  // Only some pages draw, chart, upload, download, save pictures or ask for subscriptions: those modules load on first use.
+  const consult = loadOnce(() => import('./consult.ts'))
+  // Only some pages draw, chart, upload, download, save pictures, ask for subscriptions or consult: those modules load on first use.
   return {
     storage: new WebStorage(),
     http,
@@ -35,7 +36,10 @@ export function createWebPlatform(): WebPlatform {
     launch: new WebLaunch(),
     history: new WebHistory(),
     // The push registration answers whenever it does: its module waits for the first idle time.
-    plugins: new WebPlugins(new LazyPush(loadOnce(() => idle().then(() => import('./push.ts')).then((m) => new m.StandInPushPlugin())))),
+    plugins: new WebPlugins(
+      later(loadOnce(() => idle().then(() => import('./push.ts')).then((m) => new m.StandInPushPlugin())), 'push'),
+      later(() => consult().then((m) => m.videoCall), 'video call'),
+    ),
     system: new WebSystem(),
     dialer: new WebDialer(),
     canvas: new LazyCanvas(loadOnce(() => import('./canvas.ts').then((m) => new m.WebCanvas()))),
@@ -47,5 +51,7 @@ export function createWebPlatform(): WebPlatform {
     album: new LazyAlbum(loadOnce(() => import('./download.ts').then((m) => new m.WebAlbum()))),
     // The sheet's module loads when the authorisation is first used.
     hostLogin: new StandInHostLogin(http, config.apiBase, (phones) => import('./host/hostLoginSheet.ts').then((m) => m.pickTestPhone(phones))),
+    socket: new LazySocket(() => consult().then((m) => m.socketHost)),
+    keepAwake: later(() => consult().then((m) => m.keepAwake), 'keep-awake'),
   }
 }

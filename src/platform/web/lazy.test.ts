@@ -3,7 +3,7 @@ import { loadOnce } from '../loadOnce.ts'
 import { isTransportFailure, type AlbumHost, type Chart, type DownloadHost, type PushPlugin, type UploadHost } from '../types.ts'
 import type { WebCanvas } from './canvas.ts'
 import type { WebCharts } from './chart.ts'
-import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazyPush, LazyUpload } from './lazy.ts'
+import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazyUpload, later } from './lazy.ts'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -77,7 +77,7 @@ describe('a service whose module loads on first use', () => {
 
   it('hands the push plugin the calls made before it loaded, and their callbacks get its answers', async () => {
     const plugin = deferred<PushPlugin>()
-    const push = new LazyPush(() => plugin.promise)
+    const push = later(() => plugin.promise, 'push')
     const seen: unknown[] = []
     push.android_init((result) => seen.push(result))
     push.getRegistrationID((result) => seen.push(result))

@@ -1,10 +1,12 @@
-// Fronts for the services only some pages use (canvas, charts, uploads, downloads, the album, the push plugin,
-// the subscription dialog): each stands behind its interface at once and loads its
-// module on first use, so the entry chunk holds none of them. Calls made before the
-// module is there wait for it, in the order made.
+// Fronts for the services only some pages use (canvas, charts, uploads, downloads, the album,
+// the push plugin, the subscription dialog, the consultation socket, the keep-awake and the
+// video call): each stands behind its interface at once and loads its module on first use, so
+// the entry chunk holds none of them. Calls made before the module is there wait for it, in
+// the order made.
 import { CanvasContext } from '../canvas.ts'
 import type {
-  AlbumHost, CanvasExportOptions, CanvasHost, Chart, ChartHost, ChartOption, ChartSize, DownloadHost, DownloadResult, PushPlugin, PushRegistration, SubscribeAnswer, SubscribeHost, UploadHost, UploadRequest,
+  AlbumHost, CanvasExportOptions, CanvasHost, Chart, ChartHost, ChartSize, DownloadHost, DownloadResult, SocketConnection, SocketHost, SubscribeAnswer,
+  SubscribeHost, UploadHost, UploadRequest,
 } from '../types.ts'
 import type { WebCanvas } from './canvas.ts'
 import type { WebCharts } from './chart.ts'
@@ -28,32 +30,31 @@ export class LazyCanvas implements CanvasHost {
   }
 }
 
-/** A chart whose host is on its way. */
-class LaterChart implements Chart {
-  constructor(private readonly chart: Promise<Chart>) {}
+/**
+ * Stands in for a service while its module loads: each call waits for it, in the order
+ * made, and gives what the service's method gives; when it cannot load, `failed` answers.
+ */
+function front<T extends object>(service: () => Promise<T>, failed: (name: keyof T, args: any[]) => unknown): T {
+  return new Proxy({} as T, {
+    // Not a thenable: the front may itself be handed through a promise.
+    get: (_front, name) =>
+      name === 'then' || typeof name === 'symbol'
+        ? undefined
+        : (...args: any[]) => service().then((loaded) => (loaded[name as keyof T] as (...a: unknown[]) => unknown)(...args), () => failed(name as keyof T, args)),
+  })
+}
 
-  setOption(option: ChartOption, notMerge?: boolean): void {
-    this.call((chart) => chart.setOption(option, notMerge))
-  }
-
-  resize(size?: { width: number; height: number }): void {
-    this.call((chart) => chart.resize(size))
-  }
-
-  dispose(): void {
-    this.call((chart) => chart.dispose())
-  }
-
-  private call(act: (chart: Chart) => void): void {
-    this.chart.then(act, report('chart: the chart host did not load'))
-  }
+/** A service whose methods return nothing, in front of its module; one that cannot load is reported. */
+export function later<T extends { [K in keyof T]: (...args: any[]) => void }>(service: () => Promise<T>, what: string): T {
+  return front(service, () => console.log(`[platform] ${what}: the module did not load`))
 }
 
 export class LazyCharts implements ChartHost {
   constructor(private readonly host: () => Promise<Pick<WebCharts, 'create' | 'prepare'>>) {}
 
   create(chartId: string, pageId: number, size: ChartSize): Chart {
-    return new LaterChart(this.host().then((host) => host.create(chartId, pageId, size)))
+    const chart = this.host().then((host) => host.create(chartId, pageId, size))
+    return later(() => chart, 'chart')
   }
 
   /** Fetches and compiles the chart library ahead of the first chart. */
@@ -80,27 +81,23 @@ export class LazySubscribe implements SubscribeHost {
   }
 }
 
-export class LazyPush implements PushPlugin {
-  constructor(private readonly plugin: () => Promise<PushPlugin>) {}
+// What a connection whose module cannot load answers: a close (so the channel tries again) and failed sends.
+const UNLOADED: Partial<Record<keyof SocketConnection, (...args: any[]) => unknown>> = {
+  onClose: (listener) => listener({ code: 1006, reason: '' }),
+  send: () => ({ ok: false, errMsg: 'sendSocketMessage:fail' }),
+}
 
-  android_init(callback: (result: Record<string, unknown>) => void): void {
-    this.call((plugin) => plugin.android_init(callback))
-  }
+/**
+ * Connections whose module may still be on its way: each call waits for the connection, in
+ * the order made, so a close waits too and a send before the open fails as on any
+ * connection that is not open yet.
+ */
+export class LazySocket implements SocketHost {
+  constructor(private readonly host: () => Promise<SocketHost>) {}
 
-  getRegistrationID(callback: (result: PushRegistration) => void): void {
-    this.call((plugin) => plugin.getRegistrationID(callback))
-  }
-
-  addJYJPushReceiveNotificationListener(callback: (notification: Record<string, unknown>) => void): void {
-    this.call((plugin) => plugin.addJYJPushReceiveNotificationListener(callback))
-  }
-
-  addJYJPushReceiveOpenNotificationListener(callback: (notification: Record<string, unknown>) => void): void {
-    this.call((plugin) => plugin.addJYJPushReceiveOpenNotificationListener(callback))
-  }
-
-  private call(act: (plugin: PushPlugin) => void): void {
-    this.plugin().then(act, report('push: the plugin did not load'))
+  connect(url: string, options: { timeoutMs: number }): SocketConnection {
+    const real = this.host().then((host) => host.connect(url, options))
+    return front(() => real, (name, args) => UNLOADED[name]?.(...args))
   }
 }
 

@@ -25,7 +25,7 @@ async function openHome(cases: Record<string, Case | Case[]> = {}, storage: Reco
     'api/user/user_profile': ok(profile()),
     'api/index/index_data': summary(),
     // The pages the tab opens.
-    ...emptyLoads('api/index/meals_time', 'api/index/decive_data', 'api/index/day_log', 'api/index/month_log', 'api/index/read_warning', 'api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/user_prescription'),
+    ...emptyLoads('api/index/meals_time', 'api/index/decive_data', 'api/index/day_log', 'api/index/month_log', 'api/index/read_warning', 'api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/user_prescription', 'api/camera/get_onNewline_doctors'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...storage } })
