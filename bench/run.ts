@@ -9,6 +9,7 @@ import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
 import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
+import { shopBench } from './shop.ts'
 
 const COLD_LOADS = 12
 /** The most the entry's JS and CSS may weigh, gzipped; routes load from chunks of their own, so it holds with every route built. */
@@ -94,6 +95,7 @@ try {
   }
 
   await historyBench(browser, server, demo)
+  await shopBench(browser)
 } finally {
   await browser.close()
   await server.stop()

@@ -21,6 +21,8 @@ import { prescriptionMigration } from './prescription/schema.ts';
 import { register as readings } from './readings/routes.ts';
 import { readingFoodsMigration } from './readings/schema.ts';
 import { seed } from './seed.ts';
+import { register as shop } from './shop/routes.ts';
+import { shopMigration } from './shop/schema.ts';
 import { register as stats } from './stats/routes.ts';
 import { register as summary } from './summary/routes.ts';
 import { summaryMigration } from './summary/schema.ts';
@@ -31,7 +33,7 @@ import { tasksMigration } from './tasks/schema.ts';
 // they were added. A new area adds its routes here and appends its migrations.
 
 export const AREA_ROUTES: readonly RouteModule[] = [
-  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks,
+  auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, shop,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -50,6 +52,7 @@ export const MIGRATIONS: readonly Migration[] = [
   alarmOrderMigration,
   signInLimitsMigration,
   uploadsMigration,
+  shopMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

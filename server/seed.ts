@@ -4,6 +4,7 @@ import type { DB } from './core/db.ts';
 import { seedFoods } from './foods/schema.ts';
 import { seedInsulins } from './medication/schema.ts';
 import { seedDemoPrescription } from './prescription/demo.ts';
+import { seedDemoAddress, seedShop } from './shop/schema.ts';
 
 /** A demo account whose first-run measures are filled in, so it lands on the home tab. */
 export const DEMO_PHONE = '13800000000';
@@ -17,4 +18,6 @@ export function seed(db: DB, now: number): void {
   seedInsulins(db);
   seedDemoPrescription(db, demo.id, now);
   seedComplications(db);
+  seedShop(db);
+  seedDemoAddress(db, demo.id, now);
 }
