@@ -12,6 +12,7 @@ import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
 import { longListBench } from './long-list.ts'
 import { pictureBench } from './pictures.ts'
+import { shopBench } from './shop.ts'
 
 const COLD_LOADS = 12
 /** The most the entry's JS and CSS may weigh, gzipped; routes load from chunks of their own, so it holds with every route built. */
@@ -100,6 +101,7 @@ try {
   await historyBench(browser, server, demo)
   await longListBench(browser, server)
   await farmBench(browser, server)
+  await shopBench(browser)
 } finally {
   await browser.close()
   await server.stop()

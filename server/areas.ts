@@ -31,6 +31,8 @@ import { prescriptionMigration } from './prescription/schema.ts';
 import { register as readings } from './readings/routes.ts';
 import { readingFoodsMigration } from './readings/schema.ts';
 import { seed } from './seed.ts';
+import { register as shop } from './shop/routes.ts';
+import { shopMigration } from './shop/schema.ts';
 import { register as stats } from './stats/routes.ts';
 import { register as summary } from './summary/routes.ts';
 import { summaryMigration } from './summary/schema.ts';
@@ -44,7 +46,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult,
+  links, notices, hostLogin, vip, consult, shop,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -69,6 +71,7 @@ export const MIGRATIONS: readonly Migration[] = [
   hostLoginMigration,
   vipCardsMigration,
   consultMigration,
+  shopMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

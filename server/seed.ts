@@ -6,6 +6,7 @@ import { seedFoods } from './foods/schema.ts';
 import { seedInsulins } from './medication/schema.ts';
 import { seedNotices } from './notices/schema.ts';
 import { seedDemoPrescription } from './prescription/demo.ts';
+import { seedDemoAddress, seedShop } from './shop/schema.ts';
 
 /** A demo account whose first-run measures are filled in, so it lands on the home tab. */
 export const DEMO_PHONE = '13800000000';
@@ -21,4 +22,6 @@ export function seed(db: DB, now: number): void {
   seedComplications(db);
   seedNotices(db);
   seedConsult(db, demo.id, now);
+  seedShop(db);
+  seedDemoAddress(db, demo.id, now);
 }

@@ -1,6 +1,6 @@
 import { isReactive, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { itemsOf, nextPage, noPages, pagedItems, placePage, type Pages } from './paging.ts'
+import { itemsOf, nextPage, noPages, pagedItems, placePage, withItem, type Pages } from './paging.ts'
 
 /** Pages from a table of page number → items, placed in the order given. */
 const pagesOf = (...placed: Array<[number, string[]]>): Pages<string> => placed.reduce((pages, [page, items]) => placePage(pages, page, items), noPages<string>())
@@ -64,5 +64,20 @@ describe('the next page', () => {
     [true, placePage(noPages(), 1, []), 1, 2],
   ])('(going on after an empty page: %s) after %j with page %i loaded, the next is %s', (goOnAfterEmpty, pages, pageIndex, next) => {
     expect(nextPage({ goOnAfterEmpty }, pages, pageIndex)).toBe(next)
+  })
+})
+
+describe('replacing one item', () => {
+  it('changes only that item of that page and shares every other page', () => {
+    const before = pagesOf([1, ['a', 'b']], [2, ['c', 'd']])
+    const after = withItem(before, 2, 1, 'D')
+    expect(pagedItems(after)).toEqual(['a', 'b', 'c', 'D'])
+    expect(after[0]).toBe(before[0])
+    expect(pagedItems(before)).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it.each([[3, 0], [1, 2], [1, -1]])('leaves the pages as they are for page %i index %i, which is not loaded', (page, index) => {
+    const before = pagesOf([1, ['a', 'b']])
+    expect(pagedItems(withItem(before, page, index, 'x'))).toEqual(['a', 'b'])
   })
 })

@@ -61,3 +61,14 @@ export function placePage<T>(pages: Pages<T>, page: number, items: readonly T[])
 export function pagedItems<T>(pages: Pages<T>): T[] {
   return pages.flatMap((loaded) => loaded.items)
 }
+
+/** The pages with one item of a loaded page replaced (a ticked or recounted row); the other pages are shared. */
+export function withItem<T>(pages: Pages<T>, page: number, index: number, item: T): Pages<T> {
+  return Object.freeze(
+    pages.map((loaded) =>
+      loaded.page === page && index >= 0 && index < loaded.items.length
+        ? Object.freeze({ page, items: Object.freeze(loaded.items.map((old, i) => (i === index ? item : old))) })
+        : loaded,
+    ),
+  )
+}

@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../test/scripted-backend.ts'
+import { shopTabLoads } from '../../../test/shop-fixtures.ts'
 import { CENTRE, Z } from '../../component/glucose/dial.ts'
 import type { CanvasFrame } from '../../platform/index.ts'
 import { parseUrl, type PageInstance, type PageOf } from '../../runtime/index.ts'
@@ -47,6 +48,7 @@ async function openAdd(cases: Record<string, Case | Case[]> = {}, { now = JUNE_1
     'api/home/update_field': ok(),
     // The pages the rows open.
     ...emptyLoads('api/foods/get_cats', 'api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/user_medicinal'),
+    ...shopTabLoads(),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

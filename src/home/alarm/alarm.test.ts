@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, type RecordedRequest } from '../../../test/scripted-backend.ts'
+import { shopTabLoads } from '../../../test/shop-fixtures.ts'
 import type { PageInstance, PageOf } from '../../runtime/index.ts'
 import { pagedItems } from '../../utils/paging.ts'
 import type { default as definition } from './alarm.ts'
@@ -20,7 +21,7 @@ const alarms = (page: number, n: number): Answer =>
 const byPage = (pages: Record<number, Answer>) => (req: RecordedRequest) => pages[Number(req.params.page)] ?? alarms(Number(req.params.page), 0)
 
 async function openAlarms(warnings: Case | Case[] = alarms(1, 0), profileAnswer: Answer = ok(profile({ vip: 1 }))) {
-  const backend = new ScriptedBackend({ 'api/user/user_profile': profileAnswer, 'api/index/read_warning': warnings })
+  const backend = new ScriptedBackend({ 'api/user/user_profile': profileAnswer, 'api/index/read_warning': warnings, ...shopTabLoads() })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })
   const page = await t.open<AlarmPage>(ROUTE)
   const sent = () => backend.sentTo('api/index/read_warning').map((r) => r.params.page)

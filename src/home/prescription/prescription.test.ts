@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../test/fixtures.ts'
 import { createTestApp, type TestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
+import { shopTabLoads } from '../../../test/shop-fixtures.ts'
 import type { PageOf } from '../../runtime/index.ts'
 import { host } from '../../utils/request.ts'
 import type { default as definition } from './prescription.ts'
@@ -31,6 +32,7 @@ async function startApp(cases: Record<string, Case | Case[]> = {}, vip: unknown 
   const backend = new ScriptedBackend({
     'api/user/user_profile': ok(profile({ vip })),
     'api/index/user_prescription': ok(advice()),
+    ...shopTabLoads(),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })

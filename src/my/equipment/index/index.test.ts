@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loginRecord, profile } from '../../../../test/fixtures.ts'
 import { createTestApp } from '../../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer } from '../../../../test/scripted-backend.ts'
+import { shopTabLoads } from '../../../../test/shop-fixtures.ts'
 import type { PageOf } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
 import { deviceDetail, deviceTypeLabel, pictureUrl, showsInvitation, type BoundDevice } from './index.ts'
@@ -14,7 +15,7 @@ function device(overrides: Partial<BoundDevice> = {}): BoundDevice {
 }
 
 async function openDevices(devices: Answer = ok({ list: [] }), profileAnswer: Answer = ok(profile({ vip: 1 }))) {
-  const backend = new ScriptedBackend({ 'api/user/user_profile': profileAnswer, 'api/device/get_list': devices })
+  const backend = new ScriptedBackend({ 'api/user/user_profile': profileAnswer, 'api/device/get_list': devices, ...shopTabLoads() })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })
   const page = await t.open<DevicePage>(ROUTE)
   return { t, backend, page }

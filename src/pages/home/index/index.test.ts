@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginRecord, profile } from '../../../../test/fixtures.ts'
 import { createTestApp } from '../../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case, emptyLoads } from '../../../../test/scripted-backend.ts'
+import { shopTabLoads } from '../../../../test/shop-fixtures.ts'
 import type { PageInstance, PageOf } from '../../../runtime/index.ts'
 import type { default as definition } from './index.ts'
 import { badgeOf, cardOf, NO_READING_TIP, TILES } from './index.ts'
@@ -26,6 +27,7 @@ async function openHome(cases: Record<string, Case | Case[]> = {}, storage: Reco
     'api/index/index_data': summary(),
     // The pages the tab opens.
     ...emptyLoads('api/index/meals_time', 'api/index/decive_data', 'api/index/day_log', 'api/index/month_log', 'api/index/read_warning', 'api/index/getInsulinList', 'api/system/get_medicinal', 'api/index/user_prescription', 'api/camera/get_onNewline_doctors'),
+    ...shopTabLoads(),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...storage } })
