@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { apiNewMember, phoneContext, signedInContext, type TestServer } from '../e2e/support.ts'
 import { FRAME_BUDGET_MS, spread, type Spread } from './dial.ts'
+import { staticCopy } from './measure.ts'
 
 const ROUNDS = 8
 const FLOOR_DIR = '__floor'
@@ -142,12 +143,7 @@ async function loadFromTask(browser: Browser, server: TestServer, record: Record
   const ms = await paintOf(page, 'load-screen', tappedAt)
   if (floorOut) {
     // The loading screen as drawn, with its markup and styles but no script.
-    const html = await page.evaluate(() => {
-      const root = document.documentElement.cloneNode(true) as HTMLElement
-      for (const node of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove()
-      return '<!doctype html>\n' + root.outerHTML
-    })
-    writeFileSync(floorOut, html)
+    writeFileSync(floorOut, await staticCopy(page))
   }
   await context.close()
   return ms

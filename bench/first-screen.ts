@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext, signedInContext, type TestServer } from '../e2e/support.ts'
+import { median, staticCopy } from './measure.ts'
 
 const ROUNDS = 12
 const FLOOR_DIR = '__floor'
@@ -20,12 +21,6 @@ interface Screen {
   context(browser: Browser): Promise<BrowserContext>
   /** The ratio to the floor to stay within at TARGET_SLOWDOWN. */
   target: number
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 async function throttle(context: BrowserContext, page: Page, slowdown: number): Promise<void> {
@@ -65,11 +60,7 @@ async function writeFloor(browser: Browser, screen: Screen, server: TestServer, 
   await page.waitForSelector(`[data-route="${screen.route}"] [elementtiming="first-content"]`, { state: 'visible' })
   // Let the first replies fill the screen, as the user sees it settle.
   await page.waitForLoadState('networkidle')
-  const html = await page.evaluate(() => {
-    const root = document.documentElement.cloneNode(true) as HTMLElement
-    for (const node of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove()
-    return '<!doctype html>\n' + root.outerHTML
-  })
+  const html = await staticCopy(page)
   await context.close()
   mkdirSync(join(distDir, FLOOR_DIR), { recursive: true })
   writeFileSync(join(distDir, FLOOR_DIR, `${screen.name}.html`), html)

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createBackend, type Backend } from '../server/backend.ts'
 import { chinaToday, shiftDay } from '../server/core/clock.ts'
 import { signedInContext, type TestServer } from '../e2e/support.ts'
+import { median } from './measure.ts'
 
 const YEARS = 5
 const CALLS = 200
@@ -19,12 +20,6 @@ const TARGET_SLOWDOWN = 4
 const PHONE = '13912340000'
 // The seven periods of a day, each at a typical time.
 const SLOTS: Array<[string, number]> = [['07:30', 1], ['09:30', 2], ['11:00', 3], ['13:30', 4], ['17:00', 5], ['19:30', 6], ['21:30', 7]]
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 async function call(backend: Backend, path: string, params: Record<string, string>, token = '') {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }

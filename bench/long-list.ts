@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 import type { Browser, CDPSession, ElementHandle, Page } from 'playwright-core'
 import { apiNewMember, apiPost, launchBrowser, signedInContext, startTestServer, type TestServer } from '../e2e/support.ts'
+import { appendPage, median, metric, type ListPaging } from './measure.ts'
 
 const YEARS = 5
 const DEPTHS = [2, 100, 500]
@@ -19,12 +20,6 @@ const SEED_IN_FLIGHT = 16
 const SLOTS = ['07:30', '09:30', '11:00', '13:30', '17:00', '19:30', '21:30']
 const LOG = '[data-route="home/historys/historys"]'
 const DAY_MS = 86_400_000
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /** Seven readings a day from five years ago to yesterday (the back end's days), through the API. */
 async function seedReadings(server: TestServer, token: unknown): Promise<number> {
@@ -49,10 +44,6 @@ async function seedReadings(server: TestServer, token: unknown): Promise<number>
   return forms.length
 }
 
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? NaN
-}
 
 /** The nodes in the document, and the live listeners after a collection. */
 async function domCounts(page: Page, cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
@@ -66,32 +57,7 @@ async function domCounts(page: Page, cdp: CDPSession): Promise<{ nodes: number; 
   return { nodes, listeners: await metric(cdp, 'JSEventListeners') }
 }
 
-/**
- * One page appended as a user brings it: the end of the list scrolled to, the page asked
- * for, and its rows drawn. Gives the main thread's busy time over it, in ms.
- */
-async function appendPage(page: Page, frame: ElementHandle<HTMLElement>, cdp: CDPSession, pageNumber: number): Promise<number> {
-  // Off the end first, as a finger leaves it: the end counts once per arrival.
-  await frame.evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  })
-  const before = await frame.evaluate((el) => el.scrollHeight)
-  const busyFrom = await metric(cdp, 'TaskDuration')
-  const asked = page.waitForResponse((r) => r.url().endsWith('/api/index/log_lists') && new URLSearchParams(r.request().postData() ?? '').get('page') === String(pageNumber))
-  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await asked
-  const grown = await frame.evaluate(async (el, height) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-    for (let i = 0; i < 300 && el.scrollHeight <= height; i++) await nextFrame()
-    // Two frames more: the list measures what it drew and settles.
-    await nextFrame()
-    await nextFrame()
-    return el.scrollHeight > height
-  }, before)
-  if (!grown) throw new Error(`page ${pageNumber} of the log drew no rows`)
-  return ((await metric(cdp, 'TaskDuration')) - busyFrom) * 1000
-}
+const LOG_PAGING: ListPaging = { api: '/api/index/log_lists', margin: 200, name: 'the log' }
 
 /** The log opened from the home tab, with page 1 shown: its page frame, the element that scrolls. */
 async function openLog(page: Page): Promise<ElementHandle<HTMLElement>> {
@@ -111,7 +77,7 @@ async function logRun(browser: Browser, server: TestServer, record: Record<strin
   await page.locator('[data-route="pages/home/index/index"]').waitFor({ state: 'visible', timeout: 30_000 })
   // A first visit warms the code up, so page 2 is not timed cold.
   let frame = await openLog(page)
-  for (let n = 2; n < 2 + WARM_UP; n++) await appendPage(page, frame, cdp, n)
+  for (let n = 2; n < 2 + WARM_UP; n++) await appendPage(page, frame, cdp, n, LOG_PAGING)
   await page.getByRole('button', { name: '返回' }).tap()
   await page.locator(LOG).waitFor({ state: 'detached', timeout: 30_000 })
   await frame.dispose()
@@ -120,7 +86,7 @@ async function logRun(browser: Browser, server: TestServer, record: Record<strin
   const dom = new Map<number, { nodes: number; listeners: number }>()
   const last = Math.max(...DEPTHS) + SAMPLES - 1
   for (let n = 2; n <= last; n++) {
-    appendMs.set(n, await appendPage(page, frame, cdp, n))
+    appendMs.set(n, await appendPage(page, frame, cdp, n, LOG_PAGING))
     if (DEPTHS.includes(n)) dom.set(n, await domCounts(page, cdp))
   }
   await context.close()

@@ -13,16 +13,11 @@ import { historyBench } from './history.ts'
 import { longListBench } from './long-list.ts'
 import { pictureBench } from './pictures.ts'
 import { shopBench } from './shop.ts'
+import { median } from './measure.ts'
 
 const COLD_LOADS = 12
 /** The most the entry's JS and CSS may weigh, gzipped; routes load from chunks of their own, so it holds with every route built. */
 const ENTRY_TARGET_KIB = 45
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /** One cold load in a fresh context: the assets it fetched and its first-page-drawn time. */
 async function coldLoad(browser: Browser, url: string, cpuSlowdown: number) {

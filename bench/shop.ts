@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, ElementHandle, Page } from 'p
 import { launchBrowser, signedInContext } from '../e2e/support.ts'
 import { startServer, type RunningServer } from '../server/http.ts'
 import { seedCatalogue } from '../server/shop/schema.ts'
+import { appendPage, median, staticCopy, type ListPaging } from './measure.ts'
 
 const GOODS = 1000
 const ROUNDS = 8
@@ -30,12 +31,6 @@ const HOME = '[data-route="pages/home/index/index"]'
 const MARK = 'shop-first-page'
 const FLOOR = '__floor/shop.html'
 const PHONE = '13900000777'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /** A back end of its own over an in-memory database holding GOODS goods, with a member signed in. */
 async function shopServer(): Promise<{ server: RunningServer; record: Record<string, unknown> }> {
@@ -122,12 +117,11 @@ async function writeFloor(browser: Browser, record: Record<string, unknown>, ser
   await tapShopTab(page)
   await markPaint(page)
   await page.waitForLoadState('networkidle')
-  const { html, cards, pictures } = await page.evaluate(() => {
-    const root = document.documentElement.cloneNode(true) as HTMLElement
-    for (const node of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) node.remove()
+  const html = await staticCopy(page)
+  const { cards, pictures } = await page.evaluate(() => {
     const thumbs = new Set([...document.querySelectorAll<HTMLImageElement>('[data-route="pages/shop/index/index"] .thumb')].map((img) => img.src))
     const fetched = performance.getEntriesByType('resource').filter((entry) => thumbs.has(entry.name))
-    return { html: '<!doctype html>\n' + root.outerHTML, cards: thumbs.size, pictures: fetched.length }
+    return { cards: thumbs.size, pictures: fetched.length }
   })
   await context.close()
   mkdirSync(join(distDir, '__floor'), { recursive: true })
@@ -135,32 +129,8 @@ async function writeFloor(browser: Browser, record: Record<string, unknown>, ser
   return { floorUrl: server.url + FLOOR, cards, pictures }
 }
 
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? NaN
-}
 
-/** One further page brought by scrolling to the end: main-thread busy time until its cards are drawn, in ms. */
-async function appendPage(page: Page, frame: ElementHandle<HTMLElement>, cdp: CDPSession, pageNumber: number): Promise<number> {
-  await frame.evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  })
-  const before = await frame.evaluate((el) => el.scrollHeight)
-  const busyFrom = await metric(cdp, 'TaskDuration')
-  const asked = page.waitForResponse((r) => r.url().endsWith('/api/shop/goods_list') && new URLSearchParams(r.request().postData() ?? '').get('page') === String(pageNumber))
-  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await asked
-  const grown = await frame.evaluate(async (el, height) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-    for (let i = 0; i < 300 && el.scrollHeight <= height; i++) await nextFrame()
-    await nextFrame()
-    await nextFrame()
-    return el.scrollHeight > height
-  }, before)
-  if (!grown) throw new Error(`page ${pageNumber} of the grid drew no cards`)
-  return ((await metric(cdp, 'TaskDuration')) - busyFrom) * 1000
-}
+const GRID_PAGING: ListPaging = { api: '/api/shop/goods_list', margin: 300, name: 'the grid' }
 
 async function scrollRun(browser: Browser, record: Record<string, unknown>, url: string, slowdown: number) {
   const { context, page, cdp } = await openHome(browser, record, url, slowdown)
@@ -168,7 +138,7 @@ async function scrollRun(browser: Browser, record: Record<string, unknown>, url:
   await tapShopTab(page)
   await markPaint(page)
   const frame = (await page.$(TAB)) as ElementHandle<HTMLElement>
-  for (let n = 2; n < 2 + WARM_UP; n++) await appendPage(page, frame, cdp, n)
+  for (let n = 2; n < 2 + WARM_UP; n++) await appendPage(page, frame, cdp, n, GRID_PAGING)
   // A new search text starts the grid again from page 1; clearing it brings back every good.
   const search = page.locator(`${TAB} input[type="search"]`)
   for (const text of ['悦禾', '']) {
@@ -182,7 +152,7 @@ async function scrollRun(browser: Browser, record: Record<string, unknown>, url:
   })
   const times = new Map<number, number>()
   const last = Math.max(...DEPTHS) + SAMPLES - 1
-  for (let n = 2; n <= last; n++) times.set(n, await appendPage(page, frame, cdp, n))
+  for (let n = 2; n <= last; n++) times.set(n, await appendPage(page, frame, cdp, n, GRID_PAGING))
   await context.close()
   return DEPTHS.map((depth) => ({ depth, ms: median(Array.from({ length: SAMPLES }, (_, i) => times.get(depth + i)!)) }))
 }
