@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext, signedInContext, type TestServer } from '../e2e/support.ts'
-import { median, staticCopy } from './measure.ts'
+import { interleaved, median, staticCopy } from './measure.ts'
 
 const ROUNDS = 12
 const FLOOR_DIR = '__floor'
@@ -75,16 +75,11 @@ export async function firstScreenBench(browser: Browser, server: TestServer, rec
   for (const screen of screens) {
     const floorUrl = await writeFloor(browser, screen, server, distDir)
     for (const slowdown of [1, 4]) {
-      const app: number[] = []
-      const floor: number[] = []
-      for (let round = 0; round < ROUNDS; round++) {
-        // Alternate which goes first, so neither always meets a warmer machine.
-        const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
-        for (const kind of order) {
-          if (kind === 'app') app.push(await timeLoad(browser, screen, server.url, slowdown))
-          else floor.push(await timeLoad(browser, screen, floorUrl, slowdown))
-        }
-      }
+      const { app, floor } = await interleaved(
+        ROUNDS,
+        () => timeLoad(browser, screen, server.url, slowdown),
+        () => timeLoad(browser, screen, floorUrl, slowdown),
+      )
       const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
       const ratio = median(app) / median(floor)
       const target = slowdown === TARGET_SLOWDOWN ? `, target ≤ ${screen.target.toFixed(1)}x${ratio <= screen.target ? ' met' : ' NOT MET'}` : ''

@@ -58,3 +58,16 @@ export async function appendPage(page: Page, frame: ElementHandle<HTMLElement>, 
   if (!grown) throw new Error(`page ${pageNumber} of ${list.name} drew nothing`)
   return ((await metric(cdp, 'TaskDuration')) - busyFrom) * 1000
 }
+
+/**
+ * Times the app and its floor in alternating order, round by round, so neither always
+ * meets a warmer machine; gives each one's times.
+ */
+export async function interleaved(rounds: number, app: () => Promise<number>, floor: () => Promise<number>): Promise<{ app: number[]; floor: number[] }> {
+  const times = { app: [] as number[], floor: [] as number[] }
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)
+    for (const kind of order) times[kind].push(await (kind === 'app' ? app() : floor()))
+  }
+  return times
+}

@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, CDPSession, ElementHandle, Page } from 'p
 import { launchBrowser, signedInContext } from '../e2e/support.ts'
 import { startServer, type RunningServer } from '../server/http.ts'
 import { seedCatalogue } from '../server/shop/schema.ts'
-import { appendPage, median, staticCopy, type ListPaging } from './measure.ts'
+import { appendPage, interleaved, median, staticCopy, type ListPaging } from './measure.ts'
 
 const GOODS = 1000
 const ROUNDS = 8
@@ -163,15 +163,11 @@ export async function shopBench(browser: Browser, distDir = 'dist'): Promise<voi
     const { floorUrl, cards, pictures } = await writeFloor(browser, record, server, distDir)
     console.log(`shop tab over ${GOODS} goods: its first screen fetched ${pictures} goods pictures for the ${cards} cards drawn (lazy, sized thumbnails)`)
     for (const slowdown of [1, 4]) {
-      const app: number[] = []
-      const floor: number[] = []
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
-        for (const kind of order) {
-          if (kind === 'app') app.push(await appFirstPage(browser, record, server.url, slowdown))
-          else floor.push(await floorFirstPage(browser, floorUrl, slowdown))
-        }
-      }
+      const { app, floor } = await interleaved(
+        ROUNDS,
+        () => appFirstPage(browser, record, server.url, slowdown),
+        () => floorFirstPage(browser, floorUrl, slowdown),
+      )
       const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`
       const ratio = median(app) / median(floor)
       const target = slowdown === 4 ? `, target ≤ ${FIRST_TARGET.toFixed(1)}x${ratio <= FIRST_TARGET ? ' met' : ' NOT MET'}` : ''
