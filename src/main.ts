@@ -50,8 +50,11 @@ function prepareWhileIdle(): void {
 
 const web = createWebPlatform()
 installPlatform(web)
-startApp({ load: loadRoute, preload: preloadRoute })
+const shell = startApp({ load: loadRoute, preload: preloadRoute })
 // Views bind animations with `v-animation` without importing the host's directive.
-createApp(AppHost, { views, feedback: web.feedback, image: web.image, onFirstPageDrawn: prepareWhileIdle })
+const host = createApp(AppHost, { views, feedback: web.feedback, image: web.image, onFirstPageDrawn: prepareWhileIdle })
   .directive('animation', vAnimation)
-  .mount('#app')
+// The splash covers the host until the first page is drawn: mounted once the launch's
+// navigation has its page, the host draws with it at once, and the browser styles, lays
+// out and paints no frame beneath the splash meanwhile.
+void shell.router.settled().then(() => host.mount('#app'))

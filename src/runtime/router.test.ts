@@ -159,6 +159,24 @@ describe('router operations', () => {
     expect(stack()).toEqual(['p/one', 'p/two'])
   })
 
+  it('settles once the navigations asked so far are done, without waiting for later ones', async () => {
+    const { router, stack } = setup()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const load = (router as any).options.load
+    ;(router as any).options.load = async (route: string) => {
+      if (route === 'p/two') await gate
+      return load(route)
+    }
+    void router.reLaunch('/p/one')
+    const settled = router.settled().then(() => stack())
+    const later = router.navigateTo('/p/two')
+    expect(await settled).toEqual(['p/one'])
+    release()
+    await later
+    expect(stack()).toEqual(['p/one', 'p/two'])
+  })
+
   it('reports a hook that throws and carries on', async () => {
     const broken = definePage({ data: () => ({}), onLoad() { throw new Error('boom') } })
     const { router, faults, stack } = setup(() => ({ 'p/two': broken }))

@@ -151,6 +151,11 @@ export class Router {
     while (this.pending > 0) await this.queue
   }
 
+  /** Resolves once the navigations asked for so far have finished, whatever is asked for later. */
+  async settled(): Promise<void> {
+    await this.queue
+  }
+
   private enqueue(kind: Operation, run: () => Promise<boolean>, url?: string): Promise<boolean> {
     if (this.unloading === 'reLaunch' || this.unloading === 'switchTab') {
       this.log(`[router] ${kind} from an unload hook dropped: the stack is being reset by ${this.unloading}`)
