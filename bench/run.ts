@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, phoneContext, startTestServer } from '../e2e/support.ts'
+import { formBench, parseBench } from './address.ts'
 import { dialRedraw, FRAME_BUDGET_MS } from './dial.ts'
 import { farmBench } from './farm.ts'
 import { firstScreenBench } from './first-screen.ts'
@@ -97,6 +98,8 @@ try {
   await longListBench(browser, server)
   await farmBench(browser, server)
   await shopBench(browser)
+  parseBench()
+  await formBench(browser, server)
 } finally {
   await browser.close()
   await server.stop()

@@ -21,7 +21,7 @@ useServerAndBrowser((s, b) => {
   browser = b
 })
 
-// The demo account: its delivery address is seeded, and the address book that adds one comes later.
+// The demo account: its delivery address is seeded.
 beforeAll(async () => {
   record = await apiSignIn(server, '13800000000')
 })
@@ -99,8 +99,10 @@ describe('the shop', () => {
     await expect.poll(() => form.locator('.row').allTextContents()).toEqual(['商品总价￥519.60', '运费￥3.50', `实付金额￥${priced.data}`])
     expect(await form.locator('.shop-footer .sum').textContent()).toBe(`合计:￥${priced.data}`)
     await screenshot(page, 'shop-6-order-form')
-    // The address book is not built yet: its card opens nothing, and the form stays.
+    // The card opens the address book to pick from; going back keeps the form as it was.
     await form.getByRole('button', { name: '收货地址' }).tap()
+    await expect.poll(() => page.locator('[data-route="my/address/index/index"]').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => form.isVisible()).toBe(true)
 
     // Submitted: the order is made, and its cart line is gone.

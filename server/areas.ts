@@ -3,6 +3,7 @@ import type { Migration, Schema } from './core/db.ts';
 import { baseMigration } from './core/schema.ts';
 import { register as account } from './account/routes.ts';
 import { inviteMigration, uploadsMigration } from './account/schema.ts';
+import { register as address } from './address/routes.ts';
 import { register as alarms } from './alarms/routes.ts';
 import { alarmOrderMigration, alarmsMigration } from './alarms/schema.ts';
 import { register as archive } from './archive/routes.ts';
@@ -46,7 +47,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult, shop,
+  links, notices, hostLogin, vip, consult, shop, address,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.

@@ -357,6 +357,62 @@ export interface SocketHost {
   connect(url: string, options: { timeoutMs: number }): SocketConnection
 }
 
+/** One node of the region tree: a province, a city or a district. */
+export interface AreaNode {
+  id: number
+  name: string
+  son: AreaNode[]
+}
+
+/** Where a pasted address lies in the tree the parser was given, and what else the text held. */
+export interface ParsedAddress {
+  /** Positions in the province list, in that province's `son`, in that city's `son`. */
+  provinceIndex: number
+  cityIndex: number
+  areaIndex: number
+  /** The rest of the address: street, number, building. */
+  addr: string
+  /** The receiver's name, or empty. */
+  name: string
+  /** The phone number, or empty. */
+  mobile: string
+}
+
+/** Recognises a pasted delivery address against the region tree. */
+export interface AddressParser {
+  /** Prepares for this tree; later `parse` calls answer in its positions. */
+  parseArea(tree: readonly AreaNode[]): void
+  /** Null when the text names no province of the tree: nothing is placed. */
+  parse(text: string): Promise<ParsedAddress | null>
+}
+
+/** A position in the "gcj02" coordinate system. */
+export interface Coordinates {
+  latitude: number
+  longitude: number
+}
+
+export interface LocationHost {
+  /** Rejects with `{ errMsg }` when the user refuses or the device has no position. */
+  getLocation(options: { type: 'gcj02' }): Promise<Coordinates>
+}
+
+/** A place the user chose on the map. */
+export interface ChosenPlace extends Coordinates {
+  name: string
+  address: string
+}
+
+export interface MapPicker {
+  /** Opens the picker at a position; null when the user cancels. */
+  chooseLocation(at: Coordinates): Promise<ChosenPlace | null>
+}
+
+export interface ClipboardHost {
+  /** The clipboard's text; empty when there is none or reading is refused. */
+  getText(): Promise<string>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -376,4 +432,8 @@ export interface Platform {
   hostLogin: HostLogin
   socket: SocketHost
   keepAwake: KeepAwakeHost
+  addressParser: AddressParser
+  location: LocationHost
+  mapPicker: MapPicker
+  clipboard: ClipboardHost
 }

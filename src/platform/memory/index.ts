@@ -7,6 +7,9 @@ import { MemoryHostLogin } from './hostLogin.ts'
 import { MemoryHttp, type HttpTransport } from './http.ts'
 import { MemoryFiles } from './files.ts'
 import { MemoryImage } from './image.ts'
+import { MemoryClipboard } from './clipboard.ts'
+import { MemoryLocation, MemoryMapPicker } from './location.ts'
+import { RegionAddressParser } from '../address/parser.ts'
 import { MemoryHistory } from './history.ts'
 import { MemoryLaunch } from './launch.ts'
 import { MemoryPlugins, MemoryPushPlugin } from './push.ts'
@@ -20,6 +23,8 @@ export {
   MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage,
   MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload, MemorySocket, MemorySocketHost, MemoryKeepAwake, MemoryVideoCallPlugin,
 }
+export { MemoryClipboard, MemoryLocation, MemoryMapPicker, RegionAddressParser }
+export { LOCATION_REFUSED } from './location.ts'
 export type { DownloadAnswer } from './download.ts'
 export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring }
 
@@ -59,6 +64,10 @@ export interface MemoryPlatform extends Platform {
   hostLogin: MemoryHostLogin
   socket: MemorySocketHost
   keepAwake: MemoryKeepAwake
+  addressParser: RegionAddressParser
+  location: MemoryLocation
+  mapPicker: MemoryMapPicker
+  clipboard: MemoryClipboard
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -95,6 +104,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     hostLogin: new MemoryHostLogin(),
     socket: new MemorySocketHost(),
     keepAwake: new MemoryKeepAwake(),
+    // The real recogniser: it is pure, and the form's tests then see what a user would.
+    addressParser: new RegionAddressParser(),
+    location: new MemoryLocation(),
+    mapPicker: new MemoryMapPicker(),
+    clipboard: new MemoryClipboard(),
     files,
   }
 }

@@ -1,4 +1,5 @@
 import { config } from '../../config.ts'
+import { LazyAddressParser, LazyMap, WebClipboard } from './address.ts'
 import { loadOnce } from '../loadOnce.ts'
 import type { Platform } from '../types.ts'
 import { WebDialer } from './dialer.ts'
@@ -28,6 +29,7 @@ export function createWebPlatform(): WebPlatform {
   const feedback = new WebFeedback()
   const http = new FetchHttp()
   const consult = loadOnce(() => import('./consult.ts'))
+  const map = new LazyMap(loadOnce(() => import('./location.ts').then((m) => new m.StandInMap((places, position) => import('./host/placeSheet.ts').then((s) => s.pickPlace(places, position))))))
   // Only some pages draw, chart, upload, download, save pictures, ask for subscriptions or consult: those modules load on first use.
   return {
     storage: new WebStorage(),
@@ -53,5 +55,9 @@ export function createWebPlatform(): WebPlatform {
     hostLogin: new StandInHostLogin(http, config.apiBase, (phones) => import('./host/hostLoginSheet.ts').then((m) => m.pickTestPhone(phones))),
     socket: new LazySocket(() => consult().then((m) => m.socketHost)),
     keepAwake: later(() => consult().then((m) => m.keepAwake), 'keep-awake'),
+    addressParser: new LazyAddressParser(loadOnce(() => import('../address/parser.ts').then((m) => new m.RegionAddressParser()))),
+    location: map,
+    mapPicker: map,
+    clipboard: new WebClipboard(),
   }
 }

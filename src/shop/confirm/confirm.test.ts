@@ -3,7 +3,7 @@ import { loginRecord } from '../../../test/fixtures.ts'
 import { createTestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
 import type { CheckoutLine } from '../../domain/shop.ts'
-import type { PageOf } from '../../runtime/index.ts'
+import type { PageInstance, PageOf } from '../../runtime/index.ts'
 import type { default as definition } from './confirm.ts'
 
 type OrderForm = PageOf<typeof definition>
@@ -68,11 +68,11 @@ describe('loading the form', () => {
 })
 
 describe('the address card', () => {
-  it('opens the address list in pick mode; while that page is not built the form stays as it is', async () => {
+  it('opens the address list in pick mode', async () => {
     const { t } = await openForm([fromGoods])
     await t.tap('chooseAddress')
-    expect(t.routes().at(-1)).toBe('shop/confirm/confirm')
-    expect(t.logs).toContain('[router] navigateTo: the page of "my/address/index/index" is not built yet')
+    expect(t.routes().slice(-2)).toEqual(['shop/confirm/confirm', 'my/address/index/index'])
+    expect(t.top<PageInstance>().query).toEqual({ refresh: '1' })
   })
 
   it('shows an address written back by the picker, and asks for no new amount', async () => {
