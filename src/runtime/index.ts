@@ -38,4 +38,4 @@ export function pageBeneath<P = PageInstance>(): P | undefined {
 export function currentPages(): PageInstance[] {
   return router().currentPages()
 }
-export { PAGE_KEY } from './pageKey.ts'
+export { PAGE_KEY, PAGE_SHOWN_KEY } from './pageKey.ts'
