@@ -225,6 +225,21 @@ describe('a second app in one process', () => {
     await t.settle()
     expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
   })
+
+  it("is not relaunched to sign-in by the first one's late not-logged-in reply", async () => {
+    vi.useFakeTimers()
+    await createTestApp({
+      backend: new ScriptedBackend({ 'api/user/user_profile': { ...refuse(20000), afterMs: 50 } }),
+      storage: { datas: loginRecord() },
+    })
+    const t = await createTestApp({
+      backend: new ScriptedBackend({ 'api/user/user_profile': { hang: true } }),
+      storage: { datas: loginRecord() },
+    })
+    await vi.advanceTimersByTimeAsync(50)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME])
+  })
 })
 
 describe('the start', () => {

@@ -99,6 +99,8 @@ function isNotLoggedIn(body: unknown): boolean {
   return typeof code === 'string' && /^\d+$/.test(code) && (notLoggedInCodes as readonly number[]).includes(Number(code))
 }
 
+const never = new Promise<never>(() => {})
+
 /**
  * Sends one call and sorts the outcome. Resolves with the reply when it is answered
  * and with null for the three classes the client handles itself (not logged in,
@@ -122,15 +124,20 @@ async function send(method: 'GET' | 'POST', path: string, params: Params): Promi
   }
 
   let response: HttpResponse
+  const http = platform.http
   try {
-    response = await platform.http.request({ method, url, headers, body, timeoutMs: config.networkTimeoutMs })
+    response = await http.request({ method, url, headers, body, timeoutMs: config.networkTimeoutMs })
   } catch (error) {
+    if (platform.http !== http) return never
     if (!isTransportFailure(error)) throw error
     platform.feedback.hideLoading()
     platform.feedback.showToast({ title: '请求失败', icon: 'none' })
     return null
   }
 
+  // The platform was replaced meanwhile (a new app in this process, as tests start them):
+  // the reply belongs to pages that are gone, and must not relaunch or toast in the new one.
+  if (platform.http !== http) return never
   const data = parseBody(response.body)
   if (isNotLoggedIn(data)) {
     platform.feedback.hideLoading()
@@ -143,8 +150,6 @@ async function send(method: 'GET' | 'POST', path: string, params: Params): Promi
   }
   return { statusCode: response.statusCode, header: response.headers, data }
 }
-
-const never = new Promise<never>(() => {})
 
 function answeredOnly(outcome: Promise<Reply | null>): Promise<Reply> {
   // The continuation of an unanswered call never runs, and nothing rejects unhandled.
