@@ -15,13 +15,15 @@ import { MemorySocket, MemorySocketHost, type SocketWiring } from './socket.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
 import { MemoryKeepAwake, MemoryVideoCallPlugin } from './video.ts'
+import { MemoryPayment, type PaymentScript, type ScriptedPayment } from './payment.ts'
 
 export {
   MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage,
   MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload, MemorySocket, MemorySocketHost, MemoryKeepAwake, MemoryVideoCallPlugin,
+  MemoryPayment,
 }
 export type { DownloadAnswer } from './download.ts'
-export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring }
+export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring, PaymentScript, ScriptedPayment }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -59,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   hostLogin: MemoryHostLogin
   socket: MemorySocketHost
   keepAwake: MemoryKeepAwake
+  payment: MemoryPayment
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -76,10 +79,11 @@ export interface MemoryPlatformOptions {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const files = new MemoryFiles()
+  const feedback = new MemoryFeedback()
   return {
     storage: new MemoryStorage(options.storage),
     http: new MemoryHttp(options.transport),
-    feedback: new MemoryFeedback(),
+    feedback,
     launch: new MemoryLaunch(options.launchArgs),
     history: new MemoryHistory(options.history),
     plugins: new MemoryPlugins(options.push ?? new MemoryPushPlugin()),
@@ -95,6 +99,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     hostLogin: new MemoryHostLogin(),
     socket: new MemorySocketHost(),
     keepAwake: new MemoryKeepAwake(),
+    payment: new MemoryPayment(feedback),
     files,
   }
 }

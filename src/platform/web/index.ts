@@ -11,6 +11,7 @@ import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
 import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazySocket, LazySubscribe, LazyUpload, later } from './lazy.ts'
+import { WebPayment } from './payment/index.ts'
 import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
@@ -53,5 +54,7 @@ export function createWebPlatform(): WebPlatform {
     hostLogin: new StandInHostLogin(http, config.apiBase, (phones) => import('./host/hostLoginSheet.ts').then((m) => m.pickTestPhone(phones))),
     socket: new LazySocket(() => consult().then((m) => m.socketHost)),
     keepAwake: later(() => consult().then((m) => m.keepAwake), 'keep-awake'),
+    // The provider's sheet loads at the first payment.
+    payment: new WebPayment(feedback, loadOnce(() => import('./payment/show.ts').then((m) => m.sheetOver(http, config.apiBase)))),
   }
 }
