@@ -18,6 +18,9 @@ import { farmMigration } from './farm/schema.ts';
 import { register as foods } from './foods/routes.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { register as glucose } from './glucose/routes.ts';
+import { register as inquiry } from './inquiry/routes.ts';
+import { consultationOrdersMigration } from './inquiry/schema.ts';
+import { register as payment } from './payment/routes.ts';
 import { register as hostLogin } from './hostlogin/routes.ts';
 import { hostLoginMigration } from './hostlogin/schema.ts';
 import { glucoseMigration } from './glucose/schema.ts';
@@ -29,6 +32,7 @@ import { register as notices } from './notices/routes.ts';
 import { noticesMigration } from './notices/schema.ts';
 import { register as prescription } from './prescription/routes.ts';
 import { prescriptionMigration } from './prescription/schema.ts';
+import { register as question } from './question/routes.ts';
 import { register as readings } from './readings/routes.ts';
 import { readingFoodsMigration } from './readings/schema.ts';
 import { seed } from './seed.ts';
@@ -47,7 +51,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult, shop, address,
+  links, notices, hostLogin, vip, consult, shop, address, payment, inquiry, question,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -73,6 +77,7 @@ export const MIGRATIONS: readonly Migration[] = [
   vipCardsMigration,
   consultMigration,
   shopMigration,
+  consultationOrdersMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -72,7 +72,9 @@ function transportFor(backend: ScriptedBackend | InProcessBackend): HttpTranspor
 function uploadTransportFor(backend: ScriptedBackend | InProcessBackend, files: MemoryFiles): UploadTransport {
   if (backend instanceof ScriptedBackend) {
     return async (req) => {
-      const body = new URLSearchParams({ ...req.formData, [req.name]: req.filePath }).toString()
+      const form = new URLSearchParams({ ...req.formData, [req.name]: req.filePath })
+      for (const part of req.moreFiles ?? []) form.append(part.name, part.filePath)
+      const body = form.toString()
       const reply = await backend.transport({ method: 'POST', url: req.url, headers: { ...req.header }, body, timeoutMs: req.timeoutMs })
       return { statusCode: reply.statusCode, data: reply.body }
     }
@@ -82,10 +84,13 @@ function uploadTransportFor(backend: ScriptedBackend | InProcessBackend, files: 
     const parts: Buffer[] = []
     const line = (text: string) => parts.push(Buffer.from(text, 'utf8'))
     for (const [key, value] of Object.entries(req.formData ?? {})) line(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)
-    const fileName = req.filePath.split('/').pop() || 'file'
-    line(`--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
-    parts.push(Buffer.from(files.read(req.filePath)))
-    line(`\r\n--${boundary}--\r\n`)
+    for (const part of [{ name: req.name, filePath: req.filePath }, ...(req.moreFiles ?? [])]) {
+      const fileName = part.filePath.split('/').pop() || 'file'
+      line(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
+      parts.push(Buffer.from(files.read(part.filePath)))
+      line('\r\n')
+    }
+    line(`--${boundary}--\r\n`)
     // As a browser's fetch would: its own multipart type, whatever the caller passed.
     const headers = Object.fromEntries(Object.entries(req.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
     headers['content-type'] = `multipart/form-data; boundary=${boundary}`

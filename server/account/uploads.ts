@@ -29,16 +29,22 @@ export function imageKind(bytes: Uint8Array): ImageKind | undefined {
   return undefined;
 }
 
-/** Checks the picture and stores it in the month's folder ("YYYYMM"); gives its path under the API base, "/uploads/<yyyymm>/<random>.<kind>". */
-export function storeUpload(dir: string, file: FilePart | undefined, month: string): string {
+/** A picture that may be stored, with its kind; refuses an empty, too large or non-picture file. */
+export function checkedPicture(file: FilePart | undefined, maxBytes = MAX_UPLOAD_BYTES): { bytes: Buffer; kind: ImageKind } {
   if (!file || file.bytes.length === 0) throw badParam('请选择要上传的图片');
-  if (file.overLimit) throw badParam('图片不能超过5MB');
+  if (file.overLimit || file.bytes.length > maxBytes) throw badParam(`图片不能超过${Math.floor(maxBytes / (1024 * 1024))}MB`);
   const kind = imageKind(file.bytes);
   if (!kind) throw badParam('只能上传PNG、JPEG、GIF或WebP图片');
+  return { bytes: file.bytes, kind };
+}
+
+/** Checks the picture and stores it in the month's folder ("YYYYMM"); gives its path under the API base, "/uploads/<yyyymm>/<random>.<kind>". */
+export function storeUpload(dir: string, file: FilePart | undefined, month: string, maxBytes = MAX_UPLOAD_BYTES): string {
+  const { bytes, kind } = checkedPicture(file, maxBytes);
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   mkdirSync(join(dir, month), { recursive: true });
   // 'wx': a generated name never overwrites a stored picture.
-  writeFileSync(join(dir, month, name), file.bytes, { flag: 'wx' });
+  writeFileSync(join(dir, month, name), bytes, { flag: 'wx' });
   return `/uploads/${month}/${name}`;
 }
 

@@ -7,8 +7,8 @@ import { POLICY_CLOSE } from './channels.ts';
 import { consoleProvider, endConsoleSession } from './console-auth.ts';
 import { frameText, MAX_MESSAGE_CHARS, parseFrame } from './frames.ts';
 import type { ConsultHub } from './hub.ts';
-import { consultationById, consultationsOfProvider, endConsultation, insertMessage, isLive, messagesOf, providerById } from './store.ts';
-import { consultationView, messageView } from './views.ts';
+import { consultationById, endConsultation, insertMessage, isLive, messagesOf, providerById } from './store.ts';
+import { consultationsFrame, messageView } from './views.ts';
 
 // The doctor console's own channel on the HTTP server: the first frame carries the session
 // token; then the console goes online or offline, reads its consultations and answers them.
@@ -74,7 +74,7 @@ export function serveConsole(wss: WebSocketServer, services: Services, hub: Cons
 
 function consoleAction(frame: ConsoleFrame, providerId: number, ws: WebSocket, services: Services, hub: ConsultHub): void {
   const { db, now } = services;
-  const list = () => send(ws, { type: 'consultations', list: consultationsOfProvider(db, providerId).map((c) => consultationView(c, services)) });
+  const list = () => send(ws, consultationsFrame(services, providerId));
   if (frame.type === 'auth' || frame.type === 'sign-out') return;
   if (frame.type === 'online') {
     hub.setOnline(providerId, frame.online);

@@ -35,3 +35,6 @@ export function priceOf(p: ProviderRow, kind: number, coins: number) {
   const fen = priceFen(p, kind);
   return { id: p.id, pname: p.pname, price: yuan(fen), cions: yuan(Math.min(Math.max(0, Math.floor(coins)), fen)) };
 }
+
+/** What an order of the kind costs, in fen: the price the app looks up for it (a booked visit is a video visit). */
+export const orderPriceFen = (p: ProviderRow, kind: number): number => priceFen(p, kind === 2 ? 2 : 1);

@@ -9,6 +9,8 @@ import { priceOf, toOnlineProvider } from './providers.ts';
 import { allProviders, liveConsultation, onlineProviders, providerById, providersWithTitle } from './store.ts';
 import { readConsultSettings } from './settings.ts';
 import { signVideoUser, videoSecret } from './video.ts';
+import { hasUnpaidOrder } from '../inquiry/store.ts';
+import { PAY_WITHIN_MS } from '../payment/provider.ts';
 
 /** No consultation with that provider is running. */
 export const NO_RUNNING_CONSULTATION = 20024;
@@ -37,8 +39,9 @@ export function register(api: Api): void {
 
   api.post('api/graphic/getNewInquiry', ({ user, params, services: { db, now, settings } }) => {
     const doctorId = intInRange(params, 'doctor_id', '医生', 1, MAX_ID);
-    // Orders are not kept yet, so an unpaid one (UNPAID_CONSULTATION_ORDER) cannot be found.
     const running = liveConsultation(db, user.id, doctorId, now());
+    // An order still within its time to pay is to be paid (or left to lapse) before another is made.
+    if (!running && hasUnpaidOrder(db, user.id, doctorId, now() - PAY_WITHIN_MS)) throw new ApiError(UNPAID_CONSULTATION_ORDER, '您当前还有个未完成的订单！');
     if (!running) throw new ApiError(NO_RUNNING_CONSULTATION, '暂无进行中的问诊');
     return { id: running.id, end_time: chinaDateTime(running.end_at, settings.timeZone) };
   });

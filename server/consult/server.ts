@@ -10,9 +10,11 @@ import { issueConsoleCode } from './console-auth.ts';
 import { CONSOLE_FRAME_LIMIT, serveConsole } from './console-socket.ts';
 import { CHANNEL_FRAME_LIMIT } from './frames.ts';
 import { ConsultHub } from './hub.ts';
+import { onOpened } from './opened.ts';
 import { serveRtc } from './rtc.ts';
 import { readConsultSettings } from './settings.ts';
 import { allProviders } from './store.ts';
+import { consultationsFrame } from './views.ts';
 
 // The consultation server: the list and room channels on their own ports, and on the HTTP
 // server the video signalling ("/rtc") and the doctor console's channel ("/console/socket").
@@ -66,6 +68,8 @@ export async function startConsultServer(services: Services, options: ConsultSer
   serveChannel(room, 'room', services, hub);
   serveRtc(rtc, services);
   serveConsole(consoleWss, services, hub);
+  // A paid order opens a consultation through the API: the provider's consoles list it at once.
+  const stopHearing = onOpened(services, ({ providerId }) => void hub.toConsole(providerId, consultationsFrame(services, providerId)));
 
   let closing: Promise<void> | undefined;
   return {
@@ -78,7 +82,10 @@ export async function startConsultServer(services: Services, options: ConsultSer
       target.handleUpgrade(req, socket, head, (ws) => target.emit('connection', ws, req));
       return true;
     },
-    close: () => (closing ??= Promise.all([list, room, rtc, consoleWss].map(closeAll)).then(() => undefined)),
+    close: () => {
+      stopHearing();
+      return (closing ??= Promise.all([list, room, rtc, consoleWss].map(closeAll)).then(() => undefined));
+    },
   };
 }
 

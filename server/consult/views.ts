@@ -1,6 +1,6 @@
 import { chinaDateTime } from '../core/clock.ts';
 import type { Services } from '../core/services.ts';
-import { isLive, type ConsultationRow, type MessageRow } from './store.ts';
+import { consultationsOfProvider, isLive, type ConsultationRow, type MessageRow } from './store.ts';
 
 // What the doctor console is shown of a consultation and of a message.
 
@@ -19,3 +19,9 @@ export function consultationView(c: ConsultationRow & { sid?: string; nickname?:
 
 export const messageView = (m: MessageRow) => ({ id: m.id, from: m.return_type === 1 ? 'user' : 'doctor', message_type: m.message_type, message: m.message, created_at: m.created_at });
 
+
+/** The provider's consultations as the console lists them. */
+export const consultationsFrame = (services: Services, providerId: number) => ({
+  type: 'consultations',
+  list: consultationsOfProvider(services.db, providerId).map((c) => consultationView(c, services)),
+});

@@ -53,3 +53,33 @@ export async function readFilePart(contentType: string, body: Readable, name: st
     return undefined;
   }
 }
+
+/**
+ * Every file part of a multipart body, in order, whatever its name, read as the body arrives:
+ * no more than `maxBytes` of each is kept, and `maxFiles` + 1 parts at most, so a caller can
+ * refuse one too many. Undefined when the body breaks off.
+ */
+export async function readFileParts(contentType: string, body: Readable, maxFiles: number, maxBytes: number): Promise<FilePart[] | undefined> {
+  let parser: busboy.Busboy;
+  try {
+    if (!MULTIPART.test(contentType)) throw new Error('not multipart');
+    parser = busboy({ headers: { 'content-type': contentType }, limits: { fileSize: maxBytes + 1, files: maxFiles + 1 } });
+  } catch {
+    throw badParam('请以表单文件上传图片');
+  }
+  const found: Promise<FilePart>[] = [];
+  parser.on('file', (_field, file, info) => {
+    if (info.filename === undefined) return void file.resume();
+    const part = collect(file);
+    part.catch(() => {});
+    found.push(part);
+  });
+  try {
+    await pipeline(body, parser);
+    const parts = await Promise.all(found);
+    return parts.map((part) => ({ bytes: part.bytes.subarray(0, maxBytes), overLimit: part.overLimit }));
+  } catch (err) {
+    if (err instanceof ApiError) throw err;
+    return undefined;
+  }
+}

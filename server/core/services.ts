@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createSigner, resolveSignSecret, type Signer } from './auth.ts';
@@ -22,6 +23,8 @@ export interface Services {
   now(): number;
   settings: Readonly<Settings>;
   uploadDir: string;
+  /** What one area tells another that runs beside it (a paid order to the consultation server), after the write is committed. */
+  events: EventEmitter;
 }
 
 export interface ServiceOptions {
@@ -53,6 +56,7 @@ export function createServices(options: ServiceOptions, schema: Schema): Service
       now,
       settings,
       uploadDir: uploadDirFor(settings, db),
+      events: new EventEmitter(),
     };
   } catch (err) {
     db.close();

@@ -132,7 +132,8 @@ function orderedCartLines(db: DB, userId: number, lines: readonly OrderLine[]): 
   return ids;
 }
 
-function tradeNo(now: number, zone: string): string {
+/** A new order reference: the wall time and 8 random digits. */
+export function tradeNo(now: number, zone: string): string {
   return `${chinaDateTime(now, zone).replace(/\D/g, '')}${String(randomInt(100_000_000)).padStart(8, '0')}`;
 }
 

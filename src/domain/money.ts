@@ -28,3 +28,20 @@ export function yuanShort(fen: number): string {
 export function sumFen(amounts: readonly number[]): number {
   return amounts.reduce((total, fen) => total + fen, 0)
 }
+
+/** The sugar-coin side of a price: 100 coins pay 1 yuan, so the coins of a deduction are its fen. */
+export interface Deduction {
+  /** The coins a deduction of `cions` yuan uses. */
+  coins: number
+  /** What is left to pay, as the number the subtraction gives: 19.9 − 0.7 reads "19.2". */
+  due: string
+  /** The deduction is small beside the price (less than 100 × the price, as the row is greyed). */
+  small: boolean
+}
+
+/** The amount due for `price` yuan less `cions` yuan while `deduct` is on; unreadable amounts count as 0. */
+export function deduction(price: unknown, cions: unknown, deduct: boolean): Deduction {
+  const priceFen = toFen(price) ?? 0
+  const cionsFen = toFen(cions) ?? 0
+  return { coins: cionsFen, due: yuanShort(deduct ? priceFen - cionsFen : priceFen), small: cionsFen < 100 * priceFen }
+}

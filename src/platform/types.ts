@@ -238,13 +238,15 @@ export interface ImageHost {
   choose(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImage[]>
 }
 
-/** One file posted as multipart: the file in the part `name`, `formData` as further parts. */
+/** Files posted as multipart: the file in the part `name`, then `moreFiles`, and `formData` as further parts. */
 export interface UploadRequest {
   url: string
   filePath: string
   name: string
   header: Record<string, string>
   formData?: Record<string, string>
+  /** Further file parts after the first, in order (several pictures in one upload). */
+  moreFiles?: Array<{ name: string; filePath: string }>
   timeoutMs: number
 }
 
@@ -413,6 +415,26 @@ export interface ClipboardHost {
   getText(): Promise<string>
 }
 
+/** A payment channel the phone offers (the name of a payment app). */
+export type PaymentChannel = string
+
+export type PaymentChannels = { ok: true; channels: PaymentChannel[] } | { ok: false; message: string }
+
+/** How a payment ended: success, or the payment app's failure code (a cancel included). */
+export type PaymentOutcome = { ok: true } | { ok: false; code: string }
+
+/**
+ * The phone's payment apps. The order string comes from the back end and is handed over
+ * unchanged; the bridge knows nothing of what is being paid for.
+ */
+export interface PaymentBridge {
+  listChannels(): Promise<PaymentChannels>
+  /** Resolves once, when the payment app is done; never rejects. */
+  requestPayment(channel: PaymentChannel, orderString: string): Promise<PaymentOutcome>
+  /** A system alert with one button; `onClose` runs when the user closes it. */
+  alert(text: string, onClose?: () => void): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -436,4 +458,5 @@ export interface Platform {
   location: LocationHost
   mapPicker: MapPicker
   clipboard: ClipboardHost
+  payment: PaymentBridge
 }

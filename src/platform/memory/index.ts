@@ -18,15 +18,17 @@ import { MemorySocket, MemorySocketHost, type SocketWiring } from './socket.ts'
 import { MemorySubscribe, type SubscribeScript } from './subscribe.ts'
 import { MemoryUpload, type UploadTransport } from './upload.ts'
 import { MemoryKeepAwake, MemoryVideoCallPlugin } from './video.ts'
+import { MemoryPayment, type PaymentScript, type ScriptedPayment } from './payment.ts'
 
 export {
   MemoryAlbum, MemoryDownload, MemoryCanvas, MemoryChart, MemoryCharts, MemoryFeedback, MemoryFiles, MemoryHistory, MemoryHostLogin, MemoryHttp, MemoryImage,
   MemoryLaunch, MemoryPlugins, MemoryPushPlugin, MemoryStorage, MemorySubscribe, MemoryUpload, MemorySocket, MemorySocketHost, MemoryKeepAwake, MemoryVideoCallPlugin,
+  MemoryPayment,
 }
 export { MemoryClipboard, MemoryLocation, MemoryMapPicker, RegionAddressParser }
 export { LOCATION_REFUSED } from './location.ts'
 export type { DownloadAnswer } from './download.ts'
-export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring }
+export type { HttpTransport, SubscribeScript, UploadTransport, SocketWiring, PaymentScript, ScriptedPayment }
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -68,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   mapPicker: MemoryMapPicker
   clipboard: MemoryClipboard
+  payment: MemoryPayment
   /** The bytes of picked files, shared by `image` and upload transports. */
   files: MemoryFiles
 }
@@ -85,10 +88,11 @@ export interface MemoryPlatformOptions {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const files = new MemoryFiles()
+  const feedback = new MemoryFeedback()
   return {
     storage: new MemoryStorage(options.storage),
     http: new MemoryHttp(options.transport),
-    feedback: new MemoryFeedback(),
+    feedback,
     launch: new MemoryLaunch(options.launchArgs),
     history: new MemoryHistory(options.history),
     plugins: new MemoryPlugins(options.push ?? new MemoryPushPlugin()),
@@ -109,6 +113,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     location: new MemoryLocation(),
     mapPicker: new MemoryMapPicker(),
     clipboard: new MemoryClipboard(),
+    payment: new MemoryPayment(feedback),
     files,
   }
 }

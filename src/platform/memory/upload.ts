@@ -15,7 +15,7 @@ export class MemoryUpload implements UploadHost {
   }
 
   uploadFile(req: UploadRequest): Promise<UploadReply> {
-    this.sent.push({ ...req, header: { ...req.header }, formData: req.formData && { ...req.formData } })
+    this.sent.push({ ...req, header: { ...req.header }, formData: req.formData && { ...req.formData }, moreFiles: req.moreFiles?.map((part) => ({ ...part })) })
     return this.transport(req)
   }
 

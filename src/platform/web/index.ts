@@ -12,6 +12,7 @@ import { FetchHttp } from './http.ts'
 import { WebImage } from './image.ts'
 import { WebLaunch } from './launch.ts'
 import { LazyAlbum, LazyCanvas, LazyCharts, LazyDownload, LazySocket, LazySubscribe, LazyUpload, later } from './lazy.ts'
+import { WebPayment } from './payment/index.ts'
 import { WebPlugins } from './plugins.ts'
 import { WebStorage } from './storage.ts'
 import { WebSystem } from './system.ts'
@@ -59,5 +60,7 @@ export function createWebPlatform(): WebPlatform {
     location: map,
     mapPicker: map,
     clipboard: new WebClipboard(),
+    // The provider's sheet loads at the first payment.
+    payment: new WebPayment(feedback, loadOnce(() => import('./payment/show.ts').then((m) => m.sheetOver(http, config.apiBase)))),
   }
 }

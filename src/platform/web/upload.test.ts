@@ -25,6 +25,18 @@ describe('WebUpload', () => {
     expect([file.name, file.type, file.size]).toEqual(['me.png', 'image/png', 2])
   })
 
+  it('posts several files as parts in order, two of one name included', async () => {
+    const files = withPicked()
+    files.keep('blob:b', new File([new Uint8Array([1, 2, 3])], 'b.jpg', { type: 'image/jpeg' }))
+    files.keep('blob:c', new File([new Uint8Array([4])], 'c.gif', { type: 'image/gif' }))
+    const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"code":0}'))
+    const several = { ...request(), name: 'files0', moreFiles: [{ name: 'files0', filePath: 'blob:b' }, { name: 'files1', filePath: 'blob:c' }] }
+    await new WebUpload(files, fetchFn).uploadFile(several)
+    const form = fetchFn.mock.calls[0][1].body as FormData
+    expect((form.getAll('files0') as File[]).map((f) => f.name)).toEqual(['me.png', 'b.jpg'])
+    expect((form.get('files1') as File).size).toBe(1)
+  })
+
   it('rejects with an errMsg that leaves out the URL and headers when there is no reply', async () => {
     const fetchFn = vi.fn(async () => {
       throw new TypeError('Failed to fetch')

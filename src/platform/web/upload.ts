@@ -13,10 +13,12 @@ export class WebUpload implements UploadHost {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), req.timeoutMs)
     try {
-      const file = await this.fileAt(req.filePath, controller.signal)
       const form = new FormData()
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-      form.append(req.name, file, fileName(file, req.filePath))
+      for (const part of [{ name: req.name, filePath: req.filePath }, ...(req.moreFiles ?? [])]) {
+        const file = await this.fileAt(part.filePath, controller.signal)
+        form.append(part.name, file, fileName(file, part.filePath))
+      }
       const response = await this.fetchFn(req.url, { method: 'POST', headers: withoutContentType(req.header), body: form, signal: controller.signal })
       return { statusCode: response.status, data: await response.text() }
     } catch (error) {

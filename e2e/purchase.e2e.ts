@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { openConsole } from './console-support.ts'
+import { useServerAndBrowser } from './hooks.ts'
+import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
+
+// Buying a consultation on the real back end: the question form with two pictures, the
+// purchase paid on the local provider's sheet, the payment result, and the consultation
+// as the doctor console then lists it.
+const HOME = '[data-route="pages/home/index/index"]'
+const DOCTOR_PAGE = '[data-route="interrogation/doctor/doctor"]'
+const FORM = '[data-route="interrogation/chat/chat"]'
+const BUY = '[data-route="interrogation/buy/buy"]'
+const RESULT = '[data-route="interrogation/success/success"]'
+const PICTURES = ['archive_male.png', 'archive_female.png'].map((name) => fileURLToPath(new URL(`../public/static/images/${name}`, import.meta.url)))
+/** A doctor of the seeds who offers text consultations. */
+const DOCTOR_ID = 1
+
+let server: TestServer
+let browser: Browser
+
+useServerAndBrowser((s, b) => {
+  server = s
+  browser = b
+})
+
+async function allLoaded(page: Page, scope: string): Promise<void> {
+  await expect.poll(() => page.locator(`${scope} img`).evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+}
+
+describe('buying a consultation', () => {
+  it('asks a doctor with two pictures, pays on the provider\'s sheet, and the console shows the consultation', async () => {
+    const { record } = await apiNewMember(server)
+    const doctors = await apiPost(server, 'api/console/providers', {})
+    const doctor = doctors.data.list.find((p: { id: number }) => p.id === DOCTOR_ID)
+    const price = (await apiPost(server, 'api/camera/getPositionId', { type: '2', doctor_id: String(DOCTOR_ID) }, record.token)).data
+    const desk = await openConsole(browser, server, DOCTOR_ID)
+    const rowsBefore = await desk.page.locator('[data-consultation]').count()
+
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+    // The doctor picked in the list, as its card stores it.
+    const selection = JSON.stringify({ obj: { id: DOCTOR_ID, name: doctor.name, pname: doctor.pname, price: price.price, photo: '' }, havaYY: false })
+    await page.evaluate((text) => localStorage.setItem('doctor', JSON.stringify(text)), selection)
+    await page.evaluate((link) => { location.hash = link }, `yhn://page=/interrogation/doctor/doctor?pname=${encodeURIComponent(doctor.pname)}&tw=true&sp=false`)
+    const detail = page.locator(DOCTOR_PAGE)
+    await expect.poll(() => detail.getByText('图文问诊').isVisible()).toBe(true)
+    await detail.getByRole('button', { name: '去咨询 >' }).tap()
+
+    const form = page.locator(FORM)
+    await expect.poll(() => form.getByText('新建患者').isVisible()).toBe(true)
+    await expect.poll(() => form.locator('.price').textContent()).toBe(`￥${price.price}`)
+    const name = form.getByPlaceholder('请输入患者姓名')
+    await name.tap()
+    await name.fill('李明')
+    const nameSaved = page.waitForResponse((r) => r.url().endsWith('/api/home/update_field'))
+    await form.getByText('性别', { exact: true }).tap()
+    await nameSaved
+    await page.getByRole('button', { name: '男' }).tap()
+    await form.locator('input[type="date"]').fill('1970-05-01')
+    await expect.poll(() => form.getByText(String(new Date().getFullYear() - 1970), { exact: true }).isVisible()).toBe(true)
+    await form.locator('textarea').fill('最近空腹血糖在8左右，想调整用药。')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '添加照片' }).tap()])
+    await chooser.element().setInputFiles(PICTURES)
+    await expect.poll(() => form.locator('img.picture').count()).toBe(2)
+    await allLoaded(page, FORM)
+    await screenshot(page, 'purchase-1-question')
+
+    await form.getByRole('button', { name: '去支付' }).tap()
+    const buy = page.locator(BUY)
+    await expect.poll(() => buy.getByText('图文问诊服务').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => buy.locator('.service-price b').textContent()).toBe(String(price.price))
+    await allLoaded(page, BUY)
+    await screenshot(page, 'purchase-2-buy')
+    const draft = JSON.parse(JSON.parse(await page.evaluate(() => localStorage.getItem('question') ?? '""')))
+    expect(draft.imgArr).toHaveLength(2)
+    for (const path of draft.imgArr) expect(path).toMatch(/^\/uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
+
+    await buy.getByRole('button', { name: '提交订单' }).tap()
+    const sheet = page.getByRole('dialog', { name: '本地支付服务' })
+    await expect.poll(() => sheet.getByRole('button', { name: '确认支付' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await screenshot(page, 'purchase-3-provider-sheet')
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await expect.poll(() => page.getByText('支付成功！').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    const result = page.locator(RESULT)
+    await expect.poll(() => result.getByText('支付成功').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await page.locator(BUY).count()).toBe(0)
+    await allLoaded(page, RESULT)
+    await screenshot(page, 'purchase-4-result')
+
+    await expect.poll(() => desk.page.locator('[data-consultation]').count(), { timeout: 10_000 }).toBe(rowsBefore + 1)
+    await expect.poll(() => desk.page.locator('[data-consultation]', { hasText: '李明' }).count()).toBe(1)
+    await screenshot(desk.page, 'purchase-5-console')
+    await desk.close()
+    await context.close()
+  })
+
+  it('shows the sugar-coin row and what is left to pay, toggled by a tap', async () => {
+    const { record } = await apiNewMember(server)
+    const context = await signedInContext(browser, record)
+    const page = await context.newPage()
+    // A new member has no coins: the price record answers as for one who has 70, to show the row.
+    await page.route(/api\/camera\/getPositionId$/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: { id: DOCTOR_ID, pname: '主任医师', price: '19.90', cions: '0.70' } }) }),
+    )
+    await page.goto(server.url)
+    await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+    await page.evaluate(() => localStorage.setItem('question', JSON.stringify(JSON.stringify({ id: 1, content: '问题', imgArr: [] }))))
+    await page.evaluate((link) => { location.hash = link }, `yhn://page=/interrogation/buy/buy?type=2&pname=x&docType=2&doctorId=${DOCTOR_ID}&come=once`)
+    const buy = page.locator(BUY)
+    await expect.poll(() => buy.locator('.coins').textContent()).toBe('可使用70糖币抵扣0.7元')
+    await expect.poll(() => buy.locator('.due').textContent()).toBe('需支付:¥19.2元')
+    await allLoaded(page, BUY)
+    await screenshot(page, 'purchase-6-coins')
+    await buy.locator('.coins').tap()
+    await expect.poll(() => buy.locator('.due').textContent()).toBe('需支付:¥19.9元')
+    await context.close()
+  })
+})
