@@ -198,7 +198,7 @@ describe('deep links', () => {
       expect(t.routes(), t.logs.join('\n')).toEqual([HOME, 'pages/login/login/login'])
       await vi.advanceTimersByTimeAsync(300)
       await t.settle()
-      expect(t.routes()).toEqual(stack)
+      expect(t.routes(), t.logs.join('\n')).toEqual(stack)
     })
   })
 })
@@ -207,7 +207,7 @@ describe('a second app in one process', () => {
   it("leaves the new app alone: the first one's late profile reply and deep-link timer do nothing", async () => {
     vi.useFakeTimers()
     const link = 'yhn://page=/pages/login/login/login'
-    await createTestApp({
+    const first = await createTestApp({
       backend: new ScriptedBackend({ 'api/user/user_profile': { ...ok(profile()), afterMs: 50 } }),
       launchArgs: link,
       storage: { datas: loginRecord() },
@@ -223,7 +223,7 @@ describe('a second app in one process', () => {
     // The first app's reply would switch to the home tab, closing the new app's link page.
     await vi.advanceTimersByTimeAsync(50)
     await t.settle()
-    expect(t.routes()).toEqual([HOME, 'pages/login/login/login'])
+    expect(t.routes(), [...first.logs, '--', ...t.logs, JSON.stringify(t.scripted?.unexpected)].join('\n')).toEqual([HOME, 'pages/login/login/login'])
   })
 
   it("is not relaunched to sign-in by the first one's late not-logged-in reply", async () => {

@@ -34,7 +34,7 @@ export class LazyCanvas implements CanvasHost {
  * Stands in for a service while its module loads: each call waits for it, in the order
  * made, and gives what the service's method gives; when it cannot load, `failed` answers.
  */
-function front<T extends object>(service: () => Promise<T>, failed: (name: keyof T, args: any[]) => unknown): T {
+export function front<T extends object>(service: () => Promise<T>, failed: (name: keyof T, args: any[]) => unknown): T {
   return new Proxy({} as T, {
     // Not a thenable: the front may itself be handed through a promise.
     get: (_front, name) =>
