@@ -22,7 +22,9 @@ const PATH = '//api/index/index_data'
 const CONCURRENCY = Number(process.env.BENCH_INFLIGHT ?? 50)
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4)
 const ROUND_MS = 3000
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4)
+// Six rounds, not four: on a shared machine one round of either server can come out a fifth
+// off, and the mean of three of each still moved the ratio by a tenth between runs.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6)
 const PHONE = '13912345678'
 // The core should hold at least this share of what the bare server answers.
 const TARGET_RATIO = 0.6
@@ -152,7 +154,9 @@ if (process.argv[2] === '--serve') {
   try {
     const app = await start('app', children)
     const targets = { app, bare: await start('bare', children, await answerOf(app)) }
-    for (const target of Object.values(targets)) await loadFromClients(target, 1000)
+    // A whole round of warm-up each: after one second the app's first round still ran slower
+    // than its later ones, while its code was being optimised.
+    for (const target of Object.values(targets)) await loadFromClients(target, ROUND_MS)
     const rates: Record<keyof typeof targets, number[]> = { app: [], bare: [] }
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)

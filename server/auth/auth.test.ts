@@ -3,7 +3,13 @@ import { createBackend } from '../backend.ts';
 import { START, testBackend } from '../testkit.ts';
 import { CALLER_WRONG_PER_HOUR, CODE_WRONG_CEILING, DAILY_SENDS, GLOBAL_SENDS_PER_HOUR, MAX_WRONG_ATTEMPTS, PHONE_DAILY_CEILING } from './codes.ts';
 import { callerOf } from '../core/request.ts';
+import { authenticate, sha256Hex } from '../core/auth.ts';
+import type { DB } from '../core/db.ts';
 import { BEARER_SQL } from '../core/store.ts';
+
+/** A session for a token of the test's choosing. */
+const issueTokenFor = (db: DB, userId: number, token: string) =>
+  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(userId, sha256Hex(token), START, START + DAY);
 
 const PHONE = '13912345678';
 const OTHER = '15012345678';
@@ -370,6 +376,35 @@ describe('bearer', () => {
     expect((await kit.call('api/user/user_profile', {}, { token })).body.code).toBe(0);
     kit.clock.advance(1);
     expect((await kit.call('api/user/user_profile', {}, { token })).body).toEqual({ code: 10081, msg: '登录已过期', data: [] });
+  });
+
+  it.each<[string, (db: DB, token: string) => unknown, number]>([
+    ['logged out', (_db, token) => kit.call('api/auth/logout', {}, { token }), 20000],
+    ['its session deleted', (db) => db.prepare('DELETE FROM auth_tokens').run(), 20000],
+    ['its user deleted with the sessions', (db) => db.prepare('DELETE FROM users').run(), 20000],
+    ['its session cut short', (db) => db.prepare('UPDATE auth_tokens SET expires_at = ?').run(START), 10081],
+  ])('is refused on the very next request once %s', async (_case, revoke, code) => {
+    kit = testBackend();
+    const { token } = await kit.signIn(PHONE);
+    const profile = () => kit.call('api/user/user_profile', {}, { token }).then((r) => r.body.code);
+    expect([await profile(), await profile()]).toEqual([0, 0]);
+    await revoke(kit.backend.db, token);
+    expect(await profile()).toBe(code);
+  });
+
+  it('is not remembered from a transaction that was rolled back', async () => {
+    kit = testBackend();
+    const { user_id } = await kit.signIn(PHONE);
+    const db = kit.backend.db;
+    const token = 'ab'.repeat(32);
+    expect(() =>
+      db.transaction(() => {
+        issueTokenFor(db, user_id, token);
+        expect(authenticate(db, token, START).id).toBe(user_id);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(() => authenticate(db, token, START)).toThrow(expect.objectContaining({ code: 20000 }));
   });
 
   it('finds its session and user in one read through the token index and the user key', async () => {

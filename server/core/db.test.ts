@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIGRATIONS as migrations, SCHEMA } from '../areas.ts';
 import { createBackend } from '../backend.ts';
 import { DEMO_PHONE } from '../seed.ts';
-import { migrate, openDatabase, prepared, type Migration } from './db.ts';
+import { migrate, openDatabase, prepared, preparedRaw, type Migration } from './db.ts';
 import { getMeta } from './store.ts';
 
 let dir: string;
@@ -111,6 +111,19 @@ describe('prepared statements', () => {
     } finally {
       one.close();
       two.close();
+    }
+  });
+
+  it('give rows as arrays only where asked, whatever was asked of the same text before', () => {
+    const db = openDatabase(':memory:', SCHEMA);
+    try {
+      const sql = 'SELECT count(*) AS n, 7 AS seven FROM users';
+      expect(preparedRaw(db, sql).get()).toEqual([1, 7]);
+      expect(prepared(db, sql).get()).toEqual({ n: 1, seven: 7 });
+      expect(preparedRaw(db, sql)).toBe(preparedRaw(db, sql));
+      expect(preparedRaw(db, sql).get()).toEqual([1, 7]);
+    } finally {
+      db.close();
     }
   });
 });

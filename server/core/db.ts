@@ -8,14 +8,28 @@ type Statement = Database.Statement<unknown[]>;
 // Preparing a statement cost more than running most of ours, so each connection keeps its
 // statements by their text. Every text is a store's constant (column names from its own
 // whitelists, values always bound), so the cache holds a few hundred at most.
-const statements = new WeakMap<DB, Map<string, Statement>>();
+// A raw statement is a statement of its own: the mode belongs to the statement, not the call.
+const statements = new WeakMap<DB, { keyed: Map<string, Statement>; raw: Map<string, Statement> }>();
 
 /** The connection's statement for this SQL text, prepared on its first use and reused after. */
 export function prepared(db: DB, sql: string): Statement {
+  return cached(db, sql, false);
+}
+
+/**
+ * The same, giving each row as an array of its columns in the statement's order. For the
+ * reads of every request: the driver builds an array much faster than a keyed object.
+ */
+export function preparedRaw(db: DB, sql: string): Statement {
+  return cached(db, sql, true);
+}
+
+function cached(db: DB, sql: string, raw: boolean): Statement {
   let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  if (!cache) statements.set(db, (cache = { keyed: new Map(), raw: new Map() }));
+  const byText = raw ? cache.raw : cache.keyed;
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = raw ? db.prepare(sql).raw(true) : db.prepare(sql)));
   return statement;
 }
 

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
@@ -137,5 +138,31 @@ describe('startServer', () => {
     const res = await raw('/api/auth/send_sms', { method: 'POST', headers: { 'content-length': 2 * 1024 * 1024 } });
     expect(res.status).toBe(413);
     expect(JSON.parse(res.body).code).toBe(413);
+  });
+  // Each request framed by hand, twice on one connection: the second shows the first was read to its end.
+  it.each([
+    ['a length of 0', '15000000001', (phone: string) => `POST /api/auth/send_sms?phoneNumber=${phone} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`],
+    ['neither a length nor chunks', '15000000002', (phone: string) => `POST /api/auth/send_sms?phoneNumber=${phone} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['a chunked form', '15000000003', (phone: string) => {
+      const form = `phoneNumber=${phone}`;
+      return `POST /api/auth/send_sms HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n${form.length.toString(16)}\r\n${form}\r\n0\r\n\r\n`;
+    }],
+  ])('answers a call with %s and keeps the connection', async (_case, phone, frame) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+    const replies = (n: number) => vi.waitFor(() => {
+      // Each reply is chunked: its one chunk is the envelope, then the last chunk.
+      const replies = text.split('HTTP/1.1 ').slice(1);
+      if (replies.length < n || !replies.every((reply) => reply.endsWith('\r\n0\r\n\r\n'))) throw new Error('not yet');
+      return replies.map((reply) => JSON.parse(/\{.*\}/s.exec(reply)![0]).code);
+    });
+    socket.write(frame(phone));
+    expect(await replies(1)).toEqual([0]);
+    // The same number again within the minute: refused by the send limit, so the call was read again.
+    socket.write(frame(phone));
+    expect(await replies(2)).toEqual([0, 1002]);
+    socket.destroy();
+    expect(sent.filter((to) => to === phone)).toEqual([phone]);
   });
 });

@@ -4,7 +4,7 @@ import { authenticate } from './auth.ts';
 import { isStorageFailure } from './db.ts';
 import { busyReply, envelope, faultReply, tooLargeReply, type BackendRequest, type BackendResponse } from './envelope.ts';
 import { ApiError, ErrorCode } from './errors.ts';
-import { bearerToken, callerOf, limitBytes, lowerCaseHeaders, queryParams, readParams, readText, splitUrl } from './request.ts';
+import { bearerToken, callerOf, hasNoBody, limitBytes, lowerCaseHeaders, queryParams, readParams, readText, splitUrl } from './request.ts';
 import type { Services } from './services.ts';
 
 /** Body limit for API calls; a streaming route (the picture upload) sets its own. */
@@ -17,14 +17,20 @@ export function createHandler(services: Services, modules: readonly RouteModule[
   const { db, now } = services;
   const userOf = (route: Route, headers: Record<string, string>) => (route.auth ? authenticate(db, bearerToken(headers), now()) : undefined);
 
-  async function answer(route: Route, method: string, query: string, headers: Record<string, string>, body: string | Readable, limit: number, caller: string) {
+  /** The handler's answer: a value, or a promise of one while the body is still arriving or the handler works on. */
+  function answer(route: Route, method: string, query: string, headers: Record<string, string>, body: string | Readable, limit: number, caller: string): unknown {
     if (route.streamBody !== undefined) {
       // The bearer first, from the headers alone: a caller who is not signed in sends nothing we read.
       const user = userOf(route, headers);
       const stream = typeof body === 'string' ? Readable.from([Buffer.from(body, 'latin1')]) : limitBytes(body, limit);
       return route.handler({ user, params: queryParams(query), json: undefined, body: stream, headers, caller, services });
     }
-    const text = typeof body === 'string' ? body : await readText(body, limit);
+    // Most calls have no body: those are answered at once, with no promise of their own.
+    if (typeof body === 'string' || hasNoBody(body)) return answerText(route, method, query, headers, typeof body === 'string' ? body : '', caller);
+    return readText(body, limit).then((text) => answerText(route, method, query, headers, text, caller));
+  }
+
+  function answerText(route: Route, method: string, query: string, headers: Record<string, string>, text: string, caller: string): unknown {
     // The bearer first: a caller who is not signed in learns nothing else.
     const user = userOf(route, headers);
     const { params, json } = readParams(method, query, headers['content-type'] ?? '', text);

@@ -35,6 +35,7 @@ function asParam(value: unknown): string {
 /** The query's parameters, in an object without a prototype so a "__proto__" parameter is just a key. */
 export function queryParams(query: string): Record<string, string> {
   const params: Record<string, string> = Object.create(null);
+  if (query === '') return params;
   for (const [k, v] of new URLSearchParams(query)) params[k] = v;
   return params;
 }
@@ -85,8 +86,7 @@ export function bearerToken(headers: Record<string, string>): string | undefined
 
 /** The body as text; throws the too-large refusal once it passes the limit, leaving the rest unread. */
 export function readText(body: Readable, limit: number, encoding: BufferEncoding = 'utf8'): Promise<string> {
-  // A request that said it has no body and has been read to its end: nothing to wait for.
-  if (isEmptyRequest(body)) {
+  if (hasNoBody(body)) {
     body.resume();
     return Promise.resolve('');
   }
@@ -105,9 +105,16 @@ export function readText(body: Readable, limit: number, encoding: BufferEncoding
   });
 }
 
-function isEmptyRequest(body: Readable): boolean {
-  const message = body as Readable & { complete?: boolean; headers?: Record<string, unknown> };
-  return message.complete === true && message.headers?.['content-length'] === '0' && body.readableLength === 0;
+/**
+ * Whether a request from the HTTP server has no body by its own framing: a Content-Length of
+ * 0, or neither a length nor chunks (HTTP gives such a request no body). Known from the
+ * headers alone, so the reply need not wait for the request's end.
+ */
+export function hasNoBody(body: Readable): boolean {
+  const headers = (body as Readable & { headers?: Record<string, string | string[] | undefined> }).headers;
+  if (!headers) return false;
+  const length = headers['content-length'];
+  return length === '0' || (length === undefined && headers['transfer-encoding'] === undefined);
 }
 
 /** The body passed through unchanged, failing with the too-large refusal once it passes the limit. */

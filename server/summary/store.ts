@@ -1,4 +1,4 @@
-import { prepared, type DB } from '../core/db.ts';
+import { prepared, preparedRaw, type DB } from '../core/db.ts';
 
 /** The bands that raise an alarm: low, high and very high. */
 export const ALARM_STATES: readonly number[] = [2, 3, 4];
@@ -27,7 +27,7 @@ export function raiseAlarm(db: DB, readingId: number): number | undefined {
 
 export const UNREAD_COUNT_SQL = 'SELECT COUNT(*) AS n FROM alarms WHERE user_id = ? AND read_at IS NULL';
 // Latest by the time it was measured, not by when it was stored.
-export const LATEST_READING_SQL = 'SELECT glu, state, test_at FROM readings WHERE user_id = ? ORDER BY test_at DESC, id DESC LIMIT 1';
+export const LATEST_READING_ID_SQL = 'SELECT id FROM readings WHERE user_id = ? ORDER BY test_at DESC, id DESC LIMIT 1';
 
 export interface HomeSummary {
   /** The latest reading's value; 0 when the user has none. */
@@ -42,20 +42,18 @@ export interface HomeSummary {
   warning: number;
 }
 
-// One statement for the whole card: the home tab asks for it on every show.
-const HOME_SUMMARY_SQL = `SELECT u.prescription_updated, (${UNREAD_COUNT_SQL}) AS warning, r.glu, r.state, r.test_at
-  FROM users u LEFT JOIN (${LATEST_READING_SQL}) r WHERE u.id = ?`;
+// One statement for the whole card: the home tab asks for it on every show. The latest
+// reading is joined by its id, so SQLite looks it up in the index instead of copying it
+// into a temporary table first.
+export const HOME_SUMMARY_SQL = `SELECT u.prescription_updated, (${UNREAD_COUNT_SQL}) AS warning, r.glu, r.state, r.test_at
+  FROM users u LEFT JOIN readings r ON r.id = (${LATEST_READING_ID_SQL}) WHERE u.id = ?`;
 
 /** The home tab's card: the latest reading, whether the prescription changed, and the unread alarms. */
 export function homeSummary(db: DB, userId: number): HomeSummary {
-  const row = prepared(db, HOME_SUMMARY_SQL).get(userId, userId, userId) as
-    | { prescription_updated: number; warning: number; glu: number | null; state: number | null; test_at: string | null }
+  const row = preparedRaw(db, HOME_SUMMARY_SQL).get(userId, userId, userId) as
+    | [prescriptionUpdated: number, warning: number, glu: number | null, state: number | null, testAt: string | null]
     | undefined;
-  return {
-    glucose: row?.glu ?? 0,
-    state: row?.state ?? '',
-    test_at: row?.test_at ?? '',
-    is_update: row?.prescription_updated ? 1 : 0,
-    warning: row?.warning ?? 0,
-  };
+  if (!row) return { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 };
+  const [prescriptionUpdated, warning, glu, state, testAt] = row;
+  return { glucose: glu ?? 0, state: state ?? '', test_at: testAt ?? '', is_update: prescriptionUpdated ? 1 : 0, warning };
 }

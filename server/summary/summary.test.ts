@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insertReading } from '../glucose/store.ts';
-import { LATEST_READING_SQL, raiseAlarm, UNREAD_COUNT_SQL } from './store.ts';
+import { HOME_SUMMARY_SQL, LATEST_READING_ID_SQL, raiseAlarm, UNREAD_COUNT_SQL } from './store.ts';
 import { START, twoUsers } from '../testkit.ts';
 
 const users = twoUsers();
@@ -38,13 +38,15 @@ describe('the home summary', () => {
   });
 
   it.each([
-    ['the latest reading', LATEST_READING_SQL, 'readings_by_user_time'],
+    ['the latest reading', LATEST_READING_ID_SQL, 'readings_by_user_time'],
     ['the unread alarms', UNREAD_COUNT_SQL, 'alarms_by_user_read'],
-  ])('finds %s through an index', async (_what, sql, index) => {
+    ['the whole card', HOME_SUMMARY_SQL, 'readings_by_user_time'],
+  ])('finds %s through an index, with no temporary table', async (_what, sql, index) => {
     const { kit, me } = users;
-    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(me.user_id) as { detail: string }[]).map((row) => row.detail).join('\n');
+    const params = Array<number>(sql.split('?').length - 1).fill(me.user_id);
+    const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((row) => row.detail).join('\n');
     expect(plan).toContain(index);
-    expect(plan).not.toMatch(/^SCAN (readings|alarms)$|USE TEMP B-TREE/m);
+    expect(plan).not.toMatch(/SCAN (readings|alarms)$|USE TEMP B-TREE|MATERIALIZE/m);
   });
 });
 
