@@ -43,12 +43,13 @@ export class AppShell {
   constructor(readonly router: Router) {}
 
   /**
-   * Retires this shell when the process starts another one (the tests do, one app per test):
-   * its late profile reply and deep-link timer would otherwise act on the new app's platform
-   * and router, which are process-wide.
+   * Retires this shell and its router when the process starts another one (the tests do, one
+   * app per test): its late profile reply, its deep-link timer and a navigation still loading
+   * its page would otherwise act on the new app's platform and router, which are process-wide.
    */
   stop(): void {
     this.stopped = true
+    this.router.retire()
   }
 
   /** Loads the profile and routes the user (at launch, and after each sign-in). */

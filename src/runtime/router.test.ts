@@ -177,6 +177,27 @@ describe('router operations', () => {
     expect(stack()).toEqual(['p/one', 'p/two'])
   })
 
+  it('once retired, opens nothing: neither the page still loading nor a later navigation, and runs none of their hooks', async () => {
+    const loaded = vi.fn()
+    const page = definePage({ data: () => ({}), onLoad: loaded })
+    const { router, stack } = setup(() => ({ 'p/two': page }))
+    await router.reLaunch('/p/one')
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const load = (router as any).options.load
+    ;(router as any).options.load = async (route: string) => {
+      if (route === 'p/two') await gate
+      return load(route)
+    }
+    const loading = router.navigateTo('/p/two')
+    router.retire()
+    release()
+    expect(await loading).toBe(false)
+    expect(await router.navigateTo('/p/two')).toBe(false)
+    expect(stack()).toEqual(['p/one'])
+    expect(loaded).not.toHaveBeenCalled()
+  })
+
   it('reports a hook that throws and carries on', async () => {
     const broken = definePage({ data: () => ({}), onLoad() { throw new Error('boom') } })
     const { router, faults, stack } = setup(() => ({ 'p/two': broken }))

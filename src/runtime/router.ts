@@ -66,6 +66,8 @@ export class Router {
   private pending = 0
   private unloading: NavigationKind | null = null
   private inBackground = false
+  /** Set by retire(): the router of an app that has been replaced opens and closes nothing more. */
+  private retired = false
   private readonly log: (message: string) => void
   private readonly onFault: FaultReporter
   private readonly history: HistoryMirror | undefined
@@ -156,7 +158,17 @@ export class Router {
     await this.queue
   }
 
+  /**
+   * Ends this router's part when the process starts another app (tests start one per test):
+   * a navigation still loading its page, or one asked for later, opens nothing, so no page
+   * hook of this app runs and calls the new app's router.
+   */
+  retire(): void {
+    this.retired = true
+  }
+
   private enqueue(kind: Operation, run: () => Promise<boolean>, url?: string): Promise<boolean> {
+    if (this.retired) return Promise.resolve(false)
     if (this.unloading === 'reLaunch' || this.unloading === 'switchTab') {
       this.log(`[router] ${kind} from an unload hook dropped: the stack is being reset by ${this.unloading}`)
       return Promise.resolve(false)
@@ -165,7 +177,7 @@ export class Router {
     this.pending++
     const result = this.queue.then(async () => {
       try {
-        return await run()
+        return this.retired ? false : await run()
       } catch (error) {
         this.onFault(`router ${kind}`, error)
         return false
@@ -204,6 +216,7 @@ export class Router {
       return undefined
     }
     const definition = await this.options.load(route)
+    if (this.retired) return undefined
     if (!definition) {
       this.log(`[router] ${kind}: the page of "${route}" is not built yet`)
       return undefined
