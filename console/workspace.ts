@@ -1,4 +1,5 @@
 import { session, socketUrl, type Doctor } from './api.ts'
+import { bookingsSection } from './bookings.ts'
 import { openCallPanel, type Call } from './call.ts'
 import { h, show } from './dom.ts'
 
@@ -49,6 +50,7 @@ export function workspace(root: Element, signedOut: (notice?: string) => void): 
   const chatPane = h('section', { class: 'chat' })
   const callPane = h('section', { class: 'call', hidden: true })
   const errorLine = h('p', { class: 'error', role: 'status' })
+  const bookings = bookingsSection(token)
   show(root, header, h('main', {}, listPane, chatPane), callPane, errorLine)
 
   const drawHeader = () =>
@@ -75,6 +77,7 @@ export function workspace(root: Element, signedOut: (notice?: string) => void): 
           unread.has(c.id) ? h('span', { class: 'unread' }, '新消息') : null,
         ),
       ),
+      bookings,
     )
 
   const bubble = (m: Message) =>

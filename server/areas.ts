@@ -9,6 +9,8 @@ import { alarmOrderMigration, alarmsMigration } from './alarms/schema.ts';
 import { register as archive } from './archive/routes.ts';
 import { archiveMigration } from './archive/schema.ts';
 import { register as auth } from './auth/routes.ts';
+import { register as booking } from './booking/routes.ts';
+import { bookingMigration } from './booking/schema.ts';
 import { register as consult } from './consult/routes.ts';
 import { consultMigration } from './consult/schema.ts';
 import { signInLimitsMigration } from './auth/schema.ts';
@@ -51,7 +53,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult, shop, address, payment, inquiry, question,
+  links, notices, hostLogin, vip, consult, shop, address, payment, inquiry, question, booking,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -78,6 +80,7 @@ export const MIGRATIONS: readonly Migration[] = [
   consultMigration,
   shopMigration,
   consultationOrdersMigration,
+  bookingMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

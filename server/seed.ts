@@ -1,5 +1,6 @@
 import { createUser, fillDemoProfile } from './account/store.ts';
 import { seedComplications } from './archive/schema.ts';
+import { seedBooking } from './booking/schema.ts';
 import { seedConsult } from './consult/schema.ts';
 import type { DB } from './core/db.ts';
 import { seedFoods } from './foods/schema.ts';
@@ -22,6 +23,7 @@ export function seed(db: DB, now: number): void {
   seedComplications(db);
   seedNotices(db);
   seedConsult(db, demo.id, now);
+  seedBooking(db, now);
   seedShop(db);
   seedDemoAddress(db, demo.id, now);
 }
