@@ -88,6 +88,18 @@ export function releaseSlot(db: DB, reservationId: number): boolean {
   return prepared(db, "UPDATE booking_reservations SET status = 'released' WHERE id = ? AND status = 'held'").run(reservationId).changes > 0;
 }
 
+/**
+ * Gives back the slots held by orders still unpaid when their time to pay ended (created
+ * before `unpaidSince`): a booking that was never paid does not keep its slot from others.
+ */
+export function releaseLapsedHolds(db: DB, unpaidSince: number): number {
+  return prepared(
+    db,
+    `UPDATE booking_reservations SET status = 'released'
+     WHERE status = 'held' AND trade_no IN (SELECT trade_no FROM orders WHERE status = 'unpaid' AND created_at <= ?)`,
+  ).run(unpaidSince).changes;
+}
+
 export interface HeldBooking {
   id: number;
   provider_id: number;

@@ -1,5 +1,6 @@
 import { toFen } from '../../src/domain/money.ts';
 import { readUpload } from '../account/uploads.ts';
+import { releaseLapsedHolds, reserveSlot } from '../booking/store.ts';
 import { userRowOf } from '../core/auth.ts';
 import { chinaDateTime } from '../core/clock.ts';
 import type { DB } from '../core/db.ts';
@@ -11,7 +12,7 @@ import { announceOpened } from '../consult/opened.ts';
 import { orderPriceFen } from '../consult/providers.ts';
 import { CONSULTATION_MS } from '../consult/schema.ts';
 import { insertConsultation, insertMessage, providerById } from '../consult/store.ts';
-import { issueTicket, paymentRefused, type PaymentTicket } from '../payment/provider.ts';
+import { issueTicket, PAY_WITHIN_MS, paymentRefused, type PaymentTicket } from '../payment/provider.ts';
 import type { Settle } from '../payment/settlement.ts';
 import { orderOfUser } from '../payment/store.ts';
 import { tradeNo } from '../shop/orders.ts';
@@ -96,11 +97,20 @@ export function createConsultationOrder(services: Services, user: SignedInUser, 
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(amount) || toFen(amount) !== priceFen) throw badParam('订单金额与服务价格不符，请刷新后重试');
 
   const now = services.now();
+  const zone = services.settings.timeZone;
   const order = db.transaction(() => {
+    const trade = tradeNo(now, zone);
+    if (kind === 3) {
+      // The slot is the user's from this moment: anyone else who asks for it is told at once.
+      // Holds of orders that were never paid in time are given back first.
+      releaseLapsedHolds(db, now - PAY_WITHIN_MS);
+      const held = reserveSlot(db, { userId: user.id, providerId: provider.id, startTime: params.start_time ?? '', endTime: params.end_time ?? '', tradeNo: trade }, now, zone);
+      if (!held.ok) throw badParam(held.msg);
+    }
     const coins = Math.max(0, Math.floor(userRowOf(db, user).balance));
     const coinFen = deduct ? Math.min(coins, priceFen) : 0;
     const orderId = insertOrder(db, {
-      userId: user.id, kind: CONSULTATION_ORDER, tradeNo: tradeNo(now, services.settings.timeZone), goodsFen: priceFen, shipFeeFen: 0,
+      userId: user.id, kind: CONSULTATION_ORDER, tradeNo: trade, goodsFen: priceFen, shipFeeFen: 0,
       amountFen: priceFen - coinFen, remark: '', paymentSource: 'ALIPAY', now,
     });
     insertConsultationOrder(db, {

@@ -207,24 +207,42 @@ describe('a paid consultation', () => {
     console.close();
   });
 
+  // The doctor's morning of 7 January is open for booking, whatever the seeded schedule says.
+  const openMorning = () =>
+    kit.db.prepare("INSERT INTO booking_schedule (provider_id, day, am, pm) VALUES (?, '2025-01-07', 1, 0) ON CONFLICT DO UPDATE SET am = 1").run(DOCTOR);
+  const bookingOf = (extra: Record<string, string> = {}) => ({
+    doctor_id: String(DOCTOR), start_time: '2025-01-07 09:00', end_time: '2025-01-07 09:15', pay_type: 'money', payment_source: 'ALIPAY',
+    amount: String(VIDEO_FEN / 100), type: '3', description: '想预约视频复诊。', deduct: 'false', desc_images: '', ...extra,
+  });
+
   it('opens a booked visit at its slot, priced as the video visit the app looks up', async () => {
+    openMorning();
     const me = await kit.user('13912340002');
-    const booking = {
-      doctor_id: String(DOCTOR), start_time: '2025-01-07 09:00', end_time: '2025-01-07 09:30', pay_type: 'money', payment_source: 'ALIPAY',
-      amount: String(VIDEO_FEN / 100), type: '3', description: '想预约视频复诊。', deduct: 'false', desc_images: '',
-    };
-    const ticket = (await kit.kit.call('api/camera/appointmentInquiry', booking, { token: me.token })).body.data;
+    const ticket = (await kit.kit.call('api/camera/appointmentInquiry', bookingOf(), { token: me.token })).body.data;
     expect(parseOrderString(ticket.body)!.order.total_fen).toBe(VIDEO_FEN);
     expect((await kit.kit.call(PAY_NOTIFY_PATH, { order: ticket.body })).body.code).toBe(0);
     const row = kit.db.prepare('SELECT kind, created_at, end_at FROM consultations ORDER BY id DESC LIMIT 1').get() as { kind: number; created_at: number; end_at: number };
-    // 09:00 and 09:30 in China are 01:00 and 01:30 UTC.
-    expect(row).toEqual({ kind: 3, created_at: Date.UTC(2025, 0, 7, 1, 0), end_at: Date.UTC(2025, 0, 7, 1, 30) });
+    // 09:00 and 09:15 in China are 01:00 and 01:15 UTC.
+    expect(row).toEqual({ kind: 3, created_at: Date.UTC(2025, 0, 7, 1, 0), end_at: Date.UTC(2025, 0, 7, 1, 15) });
+  });
+
+  it('takes the slot when the booking order is made: a second user is told at once, and gets it once the first order lapsed unpaid', async () => {
+    openMorning();
+    const first = await kit.user('13912340004');
+    const second = await kit.user('13912340005');
+    expect((await kit.kit.call('api/camera/appointmentInquiry', bookingOf(), { token: first.token })).body.code).toBe(0);
+    const refused = (await kit.kit.call('api/camera/appointmentInquiry', bookingOf(), { token: second.token })).body;
+    expect(refused).toMatchObject({ msg: '该时段已被预约，请选择其他时间' });
+    expect(refused.code).not.toBe(0);
+    kit.kit.clock.advance(PAY_WITHIN_MS);
+    expect((await kit.kit.call('api/camera/appointmentInquiry', bookingOf(), { token: second.token })).body.code).toBe(0);
   });
 
   it.each([
-    ['a slot already over', { start_time: '2025-01-05 09:00', end_time: '2025-01-05 09:30' }],
+    ['a slot already over', { start_time: '2025-01-05 09:00', end_time: '2025-01-05 09:15' }],
     ['an end before the start', { start_time: '2025-01-07 10:00', end_time: '2025-01-07 09:30' }],
-    ['a day that does not exist', { start_time: '2025-02-30 09:00', end_time: '2025-02-30 09:30' }],
+    ['a day that does not exist', { start_time: '2025-02-30 09:00', end_time: '2025-02-30 09:15' }],
+    ['a time that is not one of the slots', { start_time: '2025-01-07 09:00', end_time: '2025-01-07 09:30' }],
   ])('refuses a booking with %s', async (_case, times) => {
     const me = await kit.user('13912340003');
     const booking = { doctor_id: String(DOCTOR), pay_type: 'money', payment_source: 'ALIPAY', amount: '69', type: '3', description: '复诊', deduct: 'false', desc_images: '', ...times };
