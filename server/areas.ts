@@ -26,6 +26,8 @@ import { linksMigration } from './links/schema.ts';
 import { register as medication } from './medication/routes.ts';
 import { medicationMigration } from './medication/schema.ts';
 import { register as notices } from './notices/routes.ts';
+import { register as orders } from './orders/routes.ts';
+import { shipmentsMigration } from './orders/schema.ts';
 import { noticesMigration } from './notices/schema.ts';
 import { register as prescription } from './prescription/routes.ts';
 import { prescriptionMigration } from './prescription/schema.ts';
@@ -47,7 +49,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult, shop, address,
+  links, notices, hostLogin, vip, consult, shop, address, orders,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -73,6 +75,7 @@ export const MIGRATIONS: readonly Migration[] = [
   vipCardsMigration,
   consultMigration,
   shopMigration,
+  shipmentsMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -411,6 +411,8 @@ export interface MapPicker {
 export interface ClipboardHost {
   /** The clipboard's text; empty when there is none or reading is refused. */
   getText(): Promise<string>
+  /** Puts a text on the clipboard; false when it is refused. */
+  setText(text: string): Promise<boolean>
 }
 
 export interface Platform {

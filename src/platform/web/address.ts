@@ -29,6 +29,10 @@ export class WebClipboard implements ClipboardHost {
     // Refused, or a browser without the API: as an empty clipboard.
     return (await navigator.clipboard?.readText().catch(() => '')) ?? ''
   }
+
+  async setText(text: string): Promise<boolean> {
+    return (await navigator.clipboard?.writeText(text).then(() => true, () => false)) ?? false
+  }
 }
 
 /** The location and map stand-in loads with the first "定位". */
