@@ -31,6 +31,8 @@ import { linksMigration } from './links/schema.ts';
 import { register as medication } from './medication/routes.ts';
 import { medicationMigration } from './medication/schema.ts';
 import { register as notices } from './notices/routes.ts';
+import { register as orders } from './orders/routes.ts';
+import { shipmentsMigration } from './orders/schema.ts';
 import { noticesMigration } from './notices/schema.ts';
 import { register as prescription } from './prescription/routes.ts';
 import { prescriptionMigration } from './prescription/schema.ts';
@@ -53,7 +55,7 @@ import { vipCardsMigration } from './vip/schema.ts';
 
 export const AREA_ROUTES: readonly RouteModule[] = [
   auth, account, glucose, readings, foods, dining, medication, prescription, stats, summary, alarms, archive, tasks, farm,
-  links, notices, hostLogin, vip, consult, shop, address, payment, inquiry, question, booking,
+  links, notices, hostLogin, vip, consult, shop, address, payment, inquiry, question, booking, orders,
 ];
 
 // Applied in order, each once; the count applied is PRAGMA user_version. Only ever append.
@@ -81,6 +83,7 @@ export const MIGRATIONS: readonly Migration[] = [
   shopMigration,
   consultationOrdersMigration,
   bookingMigration,
+  shipmentsMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -2,6 +2,7 @@ import type { Api } from '../core/api.ts';
 import { badParam } from '../core/errors.ts';
 import { given, intInRange, optionalText } from '../core/validate.ts';
 import { addToCart, cartList, goodsDetail, goodsList, MAX_ADD, removeOneUnit, shopFront } from './goods.ts';
+import { cancelExpiredOrders } from '../orders/store.ts';
 import { createGoodsOrder, orderAmount } from './orders.ts';
 import { addressPage, areaName, cartUnits, deleteCartLines } from './store.ts';
 
@@ -66,7 +67,9 @@ export function register(api: Api): void {
 
   api.post('api/shop/calc_order_amount', ({ user, json, services: { db } }) => orderAmount(db, user.id, json));
 
-  api.post('api/shop/generate_order_uniapp', ({ user, json, services: { db, now, settings } }) =>
-    createGoodsOrder(db, user.id, json, now(), settings.timeZone),
-  );
+  api.post('api/shop/generate_order_uniapp', ({ user, json, services: { db, now, settings } }) => {
+    // Stock held by orders left unpaid too long is free again before any is taken.
+    cancelExpiredOrders(db, now());
+    return createGoodsOrder(db, user.id, json, now(), settings.timeZone);
+  });
 }

@@ -413,6 +413,8 @@ export interface MapPicker {
 export interface ClipboardHost {
   /** The clipboard's text; empty when there is none or reading is refused. */
   getText(): Promise<string>
+  /** Puts a text on the clipboard; false when it is refused. */
+  setText(text: string): Promise<boolean>
 }
 
 /** A payment channel the phone offers (the name of a payment app). */

@@ -7,4 +7,9 @@ export class MemoryClipboard implements ClipboardHost {
   async getText(): Promise<string> {
     return this.text
   }
+
+  async setText(text: string): Promise<boolean> {
+    this.text = text
+    return true
+  }
 }

@@ -5,4 +5,8 @@ export class WebClipboard implements ClipboardHost {
     // Refused, or a browser without the API: as an empty clipboard.
     return (await navigator.clipboard?.readText().catch(() => '')) ?? ''
   }
+
+  async setText(text: string): Promise<boolean> {
+    return (await navigator.clipboard?.writeText(text).then(() => true, () => false)) ?? false
+  }
 }
