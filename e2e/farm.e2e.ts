@@ -1,44 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { plantTree } from '../server/farm/store.ts'
-import { startServer, type RunningServer } from '../server/http.ts'
 import { useServerAndBrowser } from './hooks.ts'
+import { startOwnServer, type OwnServer } from './own-server.ts'
 import { apiNewMember, screenshot, signedInContext, type TestServer } from './support.ts'
 
 // This road grows a ripe tree through the store, so it runs its own server in-process, on
 // a database of its own; the browser is the run's.
 let browser: Browser
-let own: RunningServer
+let own: OwnServer
 let server: TestServer
-let dataDir: string
 
 useServerAndBrowser((_shared, b) => {
   browser = b
 })
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'yhn-farm-e2e-'))
-  const codes: Array<{ phone: string; code: string }> = []
-  own = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dataDir, 'farm.db'), sms: { send: (phone, code) => void codes.push({ phone, code }) } })
-  server = {
-    url: own.url.endsWith('/') ? own.url : own.url + '/',
-    mark: async () => codes.length,
-    smsCode: async (phone, after = 0) => {
-      const hit = codes.slice(after).filter((c) => c.phone === phone).at(-1)
-      if (!hit) throw new Error(`no code was sent to ${phone}`)
-      return hit.code
-    },
-    socketPorts: own.consult.ports(),
-    consoleCode: () => Promise.reject(new Error('this road opens no doctor console')),
-  }
+  own = await startOwnServer('farm')
+  server = own.server
 })
 
 afterAll(async () => {
   await own?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
 /** Waits for the animations under the element to end, so a screenshot shows where they arrive. */
@@ -100,7 +83,7 @@ describe('the farm', () => {
     await screenshot(page, 'farm-4-level-2')
 
     // A ripe tree, grown through the store.
-    plantTree(own.backend.db, Number(record.user_id), { level: 6, fertilization_g: 0, apples: 0 })
+    plantTree(own.running.backend.db, Number(record.user_id), { level: 6, fertilization_g: 0, apples: 0 })
     await page.getByRole('button', { name: '返回' }).tap()
     farm = await openFarm(page)
     await expect.poll(() => farm.locator('[data-test="tree"]').getAttribute('data-level')).toBe('6')

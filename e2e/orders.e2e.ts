@@ -1,13 +1,10 @@
 import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { promisify } from 'node:util'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../server/http.ts'
 import { markGoodsOrderPaid } from '../server/orders/store.ts'
 import { useServerAndBrowser } from './hooks.ts'
+import { startOwnServer, type OwnServer } from './own-server.ts'
 import { apiPost, apiSignIn, screenshot, signedInContext, type TestServer } from './support.ts'
 
 // Following goods orders: one ordered from the cart and left unpaid, one paid through the
@@ -15,9 +12,8 @@ import { apiPost, apiSignIn, screenshot, signedInContext, type TestServer } from
 // The road runs its own server in-process on a database file the command can open too.
 const run = promisify(execFile)
 let browser: Browser
-let own: RunningServer
+let own: OwnServer
 let server: TestServer
-let dataDir: string
 let dbPath: string
 let record: Record<string, unknown>
 
@@ -26,28 +22,15 @@ useServerAndBrowser((_shared, b) => {
 })
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'yhn-orders-e2e-'))
-  dbPath = join(dataDir, 'orders.db')
-  const codes: Array<{ phone: string; code: string }> = []
-  own = await startServer({ port: 0, host: '127.0.0.1', dbPath, sms: { send: (phone, code) => void codes.push({ phone, code }) } })
-  server = {
-    url: own.url.endsWith('/') ? own.url : own.url + '/',
-    mark: async () => codes.length,
-    smsCode: async (phone, after = 0) => {
-      const hit = codes.slice(after).filter((c) => c.phone === phone).at(-1)
-      if (!hit) throw new Error(`no code was sent to ${phone}`)
-      return hit.code
-    },
-    socketPorts: own.consult.ports(),
-    consoleCode: () => Promise.reject(new Error('this road opens no doctor console')),
-  }
+  own = await startOwnServer('orders')
+  server = own.server
+  dbPath = own.dbPath
   // The demo account: its delivery address is seeded.
   record = await apiSignIn(server, '13800000000')
 })
 
 afterAll(async () => {
   await own?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
 const api = (path: string, fields: Record<string, string> = {}) => apiPost(server, path, fields, record.token)
@@ -100,7 +83,7 @@ describe('following goods orders', () => {
     const body = JSON.stringify({ goods_list: [{ goods_id: Number(spec.product_id), goods_specific_id: Number(spec.spec_id), count: 2 }], addr_id: (await api('api/home/address_index')).data.list[0].id })
     const res = await fetch(new URL('api/shop/generate_order_uniapp', server.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${record.token}` }, body })
     const paidId = Number(((await res.json()) as any).data.id)
-    expect(markGoodsOrderPaid(own.backend.db, paidId, Date.now())).toBe(true)
+    expect(markGoodsOrderPaid(own.running.backend.db, paidId, Date.now())).toBe(true)
     const shipped = await run(process.execPath, ['--import', 'tsx', 'server/ship.ts', '--phone', '13800000000'], { env: { ...process.env, YHN_DB_PATH: dbPath } })
     expect(shipped.stdout).toContain(`shipped order ${paidId} `)
     const trackingNo = /tracking number (\S+)/.exec(shipped.stdout)?.[1]
