@@ -28,7 +28,7 @@ function coin(ctx: SKRSContext2D): void {
 }
 
 /** The payment method: a rounded blue square with a white wallet. */
-function payMark(ctx: SKRSContext2D): void {
+export function payMark(ctx: SKRSContext2D): void {
   roundRect(ctx, 2, 2, 60, 60, 14, PAY_BLUE)
   roundRect(ctx, 14, 20, 36, 26, 5, '#fff')
   roundRect(ctx, 34, 28, 16, 10, 3, PAY_BLUE)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { twoUsers, type Envelope } from '../testkit.ts';
 import { seedDemoAddress } from '../shop/schema.ts';
+import { PAY_NOTIFY_PATH } from '../../src/platform/paymentOrder.ts';
 import { markGoodsOrderPaid, PAY_WINDOW_MS, shipOrder } from './store.ts';
 
 const users = twoUsers();
@@ -165,5 +166,67 @@ describe('shipping', () => {
     expect(shipOrder(users.db, id, '顺丰速运', 'SF1', 0)).toBe(true);
     expect(shipOrder(users.db, id, '顺丰速运', 'SF2', 0)).toBe(false);
     expect(sql('SELECT ship_order_sn FROM order_shipments WHERE order_id = ?', id).ship_order_sn).toBe('SF1');
+  });
+});
+
+describe('paying a goods order at the cashier', () => {
+  const coinsOf = (who: Who = 'me') => sql('SELECT balance FROM users WHERE id = ?', users[who].user_id).balance as number;
+  const orderState = (id: number) => sql('SELECT status, paid_at FROM orders WHERE id = ?', id) as { status: string; paid_at: number | null };
+  const ticketFor = (id: number, who: Who = 'me') => call('api/common/pay', { order_id: id, type: 1, payment_source: 'ALIPAY' }, who);
+  /** The provider's notify, as its sheet sends it: no bearer. */
+  const notify = async (orderString: string) => (await users.kit.call(PAY_NOTIFY_PATH, { order: orderString })).body;
+
+  it('is paid once on a notify sent twice: the lines wait to be shipped, the stock stays sold and the coins come once', async () => {
+    const start = STRIPS().stock;
+    const coins = coinsOf();
+    const id = await placeOrder(1);
+    const ticket = await ticketFor(id);
+    expect(ticket.code).toBe(0);
+    expect(await notify(ticket.data.body)).toMatchObject({ code: 0, data: { paid: true } });
+    users.kit.clock.advance(1000);
+    expect(await notify(ticket.data.body)).toMatchObject({ code: 0, data: { paid: false } });
+    expect(orderState(id)).toEqual({ status: 'undeliver', paid_at: users.kit.clock.now() - 1000 });
+    expect((await listed())[0].sub_orders[0].status).toBe(4);
+    expect((await call('api/common/get_order', { order_id: id, type: 1 })).data).toEqual({ id, status: 1, amount: '73.40' });
+    // Coins worth the amount paid (a coin pays a fen), credited once.
+    expect(coinsOf()).toBe(coins + 7340);
+    // Past the pay window nothing is given back: the stock is sold.
+    users.kit.clock.advance(PAY_WINDOW_MS);
+    expect(await statusOf(id)).toBe('undeliver');
+    expect(stockOf(STRIPS().id)).toBe(start - 1);
+    expect((await ticketFor(id)).code).not.toBe(0);
+  });
+
+  it('gives no ticket for another user\'s order, and nothing changes', async () => {
+    const id = await placeOrder(1);
+    const coins = coinsOf('other');
+    const reply = await ticketFor(id, 'other');
+    expect(reply).toMatchObject({ code: 404, msg: '订单不存在' });
+    expect(reply.data).toEqual([]);
+    expect(orderState(id)).toEqual({ status: 'unpaid', paid_at: null });
+    expect(coinsOf('other')).toBe(coins);
+  });
+
+  it.each([
+    ['a ticket asked for after the pay window', async (id: number) => {
+      users.kit.clock.advance(PAY_WINDOW_MS);
+      expect((await ticketFor(id)).code).not.toBe(0);
+    }],
+    ['a ticket given in time, confirmed after the window', async (id: number) => {
+      users.kit.clock.advance(PAY_WINDOW_MS - 1000);
+      const ticket = await ticketFor(id);
+      expect(ticket.code).toBe(0);
+      users.kit.clock.advance(1000);
+      expect((await notify(ticket.data.body)).code).not.toBe(0);
+    }],
+  ])('refuses a lapsed order: %s; it is cancelled and its stock given back once', async (_case, lapse) => {
+    const start = STRIPS().stock;
+    const coins = coinsOf();
+    const id = await placeOrder(2);
+    await lapse(id);
+    expect(orderState(id)).toEqual({ status: 'cancelled', paid_at: null });
+    await listed();
+    expect(stockOf(STRIPS().id)).toBe(start);
+    expect(coinsOf()).toBe(coins);
   });
 });

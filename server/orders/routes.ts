@@ -1,7 +1,9 @@
 import type { Api } from '../core/api.ts';
 import { badParam } from '../core/errors.ts';
 import { given, intInRange } from '../core/validate.ts';
+import { settleOrdersOf } from '../payment/settlement.ts';
 import { confirmReceipt, ORDER_STATUSES, orderDetail, orderList, payableOrder } from './orders.ts';
+import { GOODS_ORDER, settleGoodsOrder } from './settle.ts';
 
 const MAX_PAGE = 100_000;
 const MAX_ID = Number.MAX_SAFE_INTEGER;
@@ -15,6 +17,8 @@ function statusFilter(params: Record<string, string>): string {
 
 // Following an order after it was made; every path sees the caller's own orders only.
 export function register(api: Api): void {
+  settleOrdersOf(GOODS_ORDER, settleGoodsOrder);
+
   api.post('api/shop/order_list', ({ user, params, services: { db, now } }) =>
     orderList(db, user.id, statusFilter(params), given(params, 'page') ? intInRange(params, 'page', '页码', 1, MAX_PAGE) : 1, now()),
   );

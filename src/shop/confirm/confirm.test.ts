@@ -25,6 +25,8 @@ async function openForm(lines: CheckoutLine[], cases: Record<string, Case | Case
     'api/home/address_index': ok({ list: [address, { ...address, id: 10 }] }),
     'api/shop/calc_order_amount': ok('45.30'),
     'api/shop/generate_order_uniapp': ok({ id: 77 }),
+    // The cashier's lookup, once it has taken the form's place.
+    'api/common/get_order': ok({ id: 77, status: 0, amount: '45.30' }),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord() } })
@@ -103,8 +105,11 @@ describe('"提交订单"', () => {
     ])
     const titles = t.platform.feedback.events.flatMap((e) => (e.kind === 'loading' ? [e.title] : []))
     expect(titles.slice(-2)).toEqual(['正在提交订单', '正在跳转'])
-    // The cashier is not built yet: the redirect is refused, and the indicator does not stay up.
-    expect(t.logs).toContain('[router] redirectTo: the page of "shop/pay/pay" is not built yet')
+    // The cashier takes the form's place with the new order, and closes the form's indicator.
+    expect(t.routes()).not.toContain('shop/confirm/confirm')
+    expect(t.routes().at(-1)).toBe('shop/pay/pay')
+    expect(t.top().query).toEqual({ order_id: '77', type: '1' })
+    expect(backend.sentTo('api/common/get_order').map((r) => r.params)).toEqual([{ order_id: '77', type: '1' }])
     expect(t.platform.feedback.loading).toBeNull()
   })
 

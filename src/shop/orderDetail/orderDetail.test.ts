@@ -123,14 +123,15 @@ describe('opening the detail', () => {
 })
 
 describe('"去支付"', () => {
-  it('looks the order up and asks for the cashier in this page\'s place with the looked-up id', async () => {
+  it('looks the order up and opens the cashier in this page\'s place with the looked-up id', async () => {
     const { t, backend } = await openDetail(ok(record()), { 'api/common/get_order': ok({ id: 41, status: 0, amount: '73.40' }) })
     const redirect = vi.spyOn(t.router, 'redirectTo')
     await t.tap('goPay')
-    expect(backend.sentTo('api/common/get_order').map((r) => r.params)).toEqual([{ order_id: '41', type: '1' }])
+    // This page's lookup, then the cashier's own.
+    expect(backend.sentTo('api/common/get_order').map((r) => r.params)).toEqual([{ order_id: '41', type: '1' }, { order_id: '41', type: '1' }])
     expect(redirect).toHaveBeenCalledWith('/shop/pay/pay?order_id=41&type=1')
-    // The cashier is not built yet: nothing else happens.
-    expect(t.logs).toContain('[router] redirectTo: the page of "shop/pay/pay" is not built yet')
+    expect(t.routes()).not.toContain('shop/orderDetail/orderDetail')
+    expect(t.routes().at(-1)).toBe('shop/pay/pay')
     expect(t.platform.feedback.loading).toBeNull()
   })
 
