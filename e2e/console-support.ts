@@ -1,8 +1,10 @@
 // Drives the doctor console in a browser context of its own, beside the phone's: sign-in
 // with a console code read from the server's output, going online and offline, a
 // consultation's chat, and the doctor's side of a video call.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { TestServer } from './support.ts'
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
+import WebSocket from 'ws'
+import { expect } from 'vitest'
+import { signedInContext, type TestServer } from './support.ts'
 
 export interface ConsoleDriver {
   context: BrowserContext
@@ -84,4 +86,40 @@ export async function openConsole(browser: Browser, server: TestServer, doctorId
     },
     close: () => context.close(),
   }
+}
+
+/**
+ * Relays one of the page's sockets to the test server's real port, frame by frame both ways:
+ * runs side by side never need the fixed ports the app's settings name.
+ */
+function relay(route: WebSocketRoute, url: string): void {
+  const server = new WebSocket(url)
+  const early: string[] = []
+  server.on('open', () => early.splice(0).forEach((frame) => server.send(frame)))
+  server.on('message', (data) => route.send(data.toString()))
+  // 1005 and 1006 are never sent in a close frame: the page hears a plain close then.
+  server.on('close', (code, reason) => route.close({ code: code === 1005 || code === 1006 ? 1000 : code, reason: reason.toString() }))
+  server.on('error', () => {})
+  route.onMessage((frame) => (server.readyState === WebSocket.OPEN ? server.send(String(frame)) : early.push(String(frame))))
+  route.onClose(() => server.close())
+}
+
+/** Sends the context's consultation sockets to the test server's own ports. */
+export async function relayConsultSockets(context: BrowserContext, server: TestServer): Promise<void> {
+  const { list, room } = server.socketPorts
+  await context.routeWebSocket(/:8877\/?$/, (route) => relay(route, `ws://127.0.0.1:${list}`))
+  await context.routeWebSocket(/:9501\/?$/, (route) => relay(route, `ws://127.0.0.1:${room}`))
+}
+
+const HOME = '[data-route="pages/home/index/index"]'
+
+/** A signed-in phone on the home tab, whose consultation sockets reach the test server's own ports. */
+export async function consultPhone(browser: Browser, server: TestServer, record: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await signedInContext(browser, record)
+  await relayConsultSockets(context, server)
+  const page = await context.newPage()
+  await page.goto(server.url)
+  await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+  await expect.poll(() => page.locator('#splash').count()).toBe(0)
+  return { context, page }
 }

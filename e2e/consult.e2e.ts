@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
-import WebSocket from 'ws'
-import { openConsole, type ConsoleDriver } from './console-support.ts'
+import type { Browser, Page } from 'playwright-core'
+import { consultPhone, openConsole, type ConsoleDriver } from './console-support.ts'
 import { useServerAndBrowser } from './hooks.ts'
-import { apiNewMember, apiSignIn, cspViolations, screenshot, signedInContext, type TestServer } from './support.ts'
+import { apiNewMember, apiSignIn, cspViolations, screenshot, type TestServer } from './support.ts'
 
 // The consultation channel on the real back end: the doctor list that follows the console,
 // the provider page, and the video call with the console in the user's own consultation.
@@ -26,34 +25,7 @@ useServerAndBrowser((s, b) => {
   browser = b
 })
 
-/**
- * Relays one of the page's sockets to the test server's real port, frame by frame both ways:
- * runs side by side never need the fixed ports the app's settings name.
- */
-function relay(route: WebSocketRoute, url: string): void {
-  const server = new WebSocket(url)
-  const early: string[] = []
-  server.on('open', () => early.splice(0).forEach((frame) => server.send(frame)))
-  server.on('message', (data) => route.send(data.toString()))
-  // 1005 and 1006 are never sent in a close frame: the page hears a plain close then.
-  server.on('close', (code, reason) => route.close({ code: code === 1005 || code === 1006 ? 1000 : code, reason: reason.toString() }))
-  server.on('error', () => {})
-  route.onMessage((frame) => (server.readyState === WebSocket.OPEN ? server.send(String(frame)) : early.push(String(frame))))
-  route.onClose(() => server.close())
-}
-
-/** A signed-in phone whose consultation sockets reach the test server's own ports. */
-async function phone(record: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await signedInContext(browser, record)
-  const { list, room } = server.socketPorts
-  await context.routeWebSocket(/:8877\/?$/, (route) => relay(route, `ws://127.0.0.1:${list}`))
-  await context.routeWebSocket(/:9501\/?$/, (route) => relay(route, `ws://127.0.0.1:${room}`))
-  const page = await context.newPage()
-  await page.goto(server.url)
-  await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
-  return { context, page }
-}
+const phone = (record: Record<string, unknown>) => consultPhone(browser, server, record)
 
 /** Opens a page through a link, as a phone hands the app its launch address. */
 async function followLink(page: Page, route: string): Promise<void> {

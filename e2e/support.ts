@@ -216,8 +216,14 @@ const codeSentAt = new Map<string, number>()
 
 /** Signs a phone in through the API (the code read from the server's output); gives the login record. */
 export async function apiSignIn(server: TestServer, phone: string): Promise<Record<string, unknown>> {
-  const mark = await server.mark()
-  const sent = await apiPost(server, 'api/auth/send_sms', { phoneNumber: phone })
+  let mark = await server.mark()
+  let sent = await apiPost(server, 'api/auth/send_sms', { phoneNumber: phone })
+  // Other files sign the demo account in too: a code sent for it just now makes this one wait.
+  for (let attempt = 1; sent.code !== 0 && attempt < 3; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, SMS_RESEND_MS + 500))
+    mark = await server.mark()
+    sent = await apiPost(server, 'api/auth/send_sms', { phoneNumber: phone })
+  }
   if (sent.code !== 0) throw new Error(`send_sms refused: ${sent.msg}`)
   codeSentAt.set(phone, Date.now())
   const code = await server.smsCode(phone, mark)

@@ -4,7 +4,7 @@ import { testBackend, twoUsers } from '../testkit.ts';
 import { CONSOLE_CODES_PER_HOUR, CONSOLE_WRONG_TRIES, issueConsoleCode } from './console-auth.ts';
 import { NO_RUNNING_CONSULTATION } from './routes.ts';
 import { CONSULTATION_MS } from './schema.ts';
-import { endConsultation, insertConsultation } from './store.ts';
+import { endConsultation, insertConsultation, insertMessage } from './store.ts';
 import { checkVideoUser, videoSecret } from './video.ts';
 
 const users = twoUsers();
@@ -135,4 +135,40 @@ it('needs a bearer for the lists', async () => {
   } finally {
     kit.backend.close();
   }
+});
+
+describe('the chat history', () => {
+  const history = (doctor: string, page: string) => users.call('api/camera/inquiryMesssage', { doctor_id: doctor, page });
+
+  it('gives only the caller\'s own messages with the doctor, newest first, in pages of 20', async () => {
+    const at = users.kit.clock.now();
+    const first = insertConsultation(users.db, { userId: users.me.user_id, providerId: 4, kind: 2, card }, at, at + CONSULTATION_MS);
+    endConsultation(users.db, first.id);
+    const second = insertConsultation(users.db, { userId: users.me.user_id, providerId: 4, kind: 2, card }, at, at + CONSULTATION_MS);
+    const theirs = insertConsultation(users.db, { userId: users.other.user_id, providerId: 4, kind: 2, card }, at, at + CONSULTATION_MS);
+    for (let i = 1; i <= 25; i++) {
+      const consultation = i <= 5 ? first.id : second.id;
+      insertMessage(users.db, { consultation_id: consultation, return_type: i % 2 === 0 ? 2 : 1, message_type: 1, message: `m${i}`, created_at: at + i * 1000 });
+      insertMessage(users.db, { consultation_id: theirs.id, return_type: 1, message_type: 1, message: `secret${i}`, created_at: at + i * 1000 });
+    }
+    const one = (await history('4', '1')).body;
+    expect(one.code).toBe(0);
+    expect(one.data.data.map((m: { message: string }) => m.message)).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 - i}`));
+    expect(one.data.data[0]).toEqual({ return_type: 1, message_type: 1, message: 'm25', created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect((await history('4', '2')).body.data.data.map((m: { message: string }) => m.message)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
+    expect((await history('4', '3')).body.data.data).toEqual([]);
+    // Another doctor's history holds none of these.
+    expect((await history('5', '1')).body.data.data).toEqual([]);
+  });
+
+  it.each([
+    ['no page', { doctor_id: '4' }],
+    ['page 0', { doctor_id: '4', page: '0' }],
+    ['a doctor that is no number', { doctor_id: '4 OR 1=1', page: '1' }],
+  ])('refuses %s in words', async (_what, params) => {
+    const { status, body } = await users.call('api/camera/inquiryMesssage', params);
+    expect(status).toBe(200);
+    expect(body.code).not.toBe(0);
+    expect(body.msg).toEqual(expect.any(String));
+  });
 });

@@ -6,7 +6,7 @@ import { given, intInRange, optionalText } from '../core/validate.ts';
 import { consoleSignIn, issueConsoleCode } from './console-auth.ts';
 import { announceConsoleCode } from './announce.ts';
 import { priceOf, toOnlineProvider } from './providers.ts';
-import { allProviders, liveConsultation, onlineProviders, providerById, providersWithTitle } from './store.ts';
+import { allProviders, liveConsultation, onlineProviders, providerById, providersWithTitle, userMessagesWithProvider } from './store.ts';
 import { readConsultSettings } from './settings.ts';
 import { signVideoUser, videoSecret } from './video.ts';
 import { hasUnpaidOrder } from '../inquiry/store.ts';
@@ -18,6 +18,9 @@ export const NO_RUNNING_CONSULTATION = 20024;
 export const UNPAID_CONSULTATION_ORDER = 20025;
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
+/** Messages in one page of the chat history. */
+export const HISTORY_PAGE_SIZE = 20;
+const MAX_HISTORY_PAGE = 100_000;
 
 export function register(api: Api): void {
   api.post('api/camera/get_onNewline_doctors', ({ params, services: { db } }) => {
@@ -44,6 +47,17 @@ export function register(api: Api): void {
     if (!running && hasUnpaidOrder(db, user.id, doctorId, now() - PAY_WITHIN_MS)) throw new ApiError(UNPAID_CONSULTATION_ORDER, '您当前还有个未完成的订单！');
     if (!running) throw new ApiError(NO_RUNNING_CONSULTATION, '暂无进行中的问诊');
     return { id: running.id, end_time: chinaDateTime(running.end_at, settings.timeZone) };
+  });
+
+  // The chat history with a provider: only the caller's own consultations, newest first, so the
+  // room, putting each row at the front, shows them oldest first.
+  api.post('api/camera/inquiryMesssage', ({ user, params, services: { db, settings } }) => {
+    const doctorId = intInRange(params, 'doctor_id', '医生', 1, MAX_ID);
+    const page = intInRange(params, 'page', '页码', 1, MAX_HISTORY_PAGE);
+    const rows = userMessagesWithProvider(db, user.id, doctorId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
+    return {
+      data: rows.map((m) => ({ return_type: m.return_type, message_type: m.message_type, message: m.message, created_at: chinaDateTime(m.created_at, settings.timeZone) })),
+    };
   });
 
   api.post('api/camera/gen_trtc_sign', ({ user, params, services: { db, now } }) => {

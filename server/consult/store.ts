@@ -174,6 +174,15 @@ export function messagesOf(db: DB, consultationId: number, limit = 200): Message
   return rows.reverse();
 }
 
+/** One page of the user's messages with the provider over all their consultations, newest first. */
+export function userMessagesWithProvider(db: DB, userId: number, providerId: number, limit: number, offset: number): MessageRow[] {
+  return prepared(
+    db,
+    `SELECT m.* FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
+     WHERE c.user_id = ? AND c.provider_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, providerId, limit, offset) as MessageRow[];
+}
+
 export function userIdBySid(db: DB, sid: string): number | undefined {
   const row = prepared(db, 'SELECT id FROM users WHERE sid = ?').get(sid) as { id: number } | undefined;
   return row?.id;

@@ -188,6 +188,8 @@ export interface RoomHandlers {
   invitation(invitation: VideoInvitation): void
   message(message: unknown, type: 1 | 4): void
   card(card: Record<string, any>): void
+  /** Told after each "bind" went out. */
+  bound?(): void
 }
 
 export interface SendMessageData {
@@ -236,6 +238,7 @@ export class RoomChannel {
       opened: (connection) => {
         this.heartCheck.reset().start()
         void connection.send(envelope('bind', this.identity))
+        this.handlers.bound?.()
       },
       frame: (text) => {
         this.heartCheck.reset().start()

@@ -236,6 +236,8 @@ export interface ImageHost {
   preview(urls: string[], current?: string): void
   /** At most `count` pictures (default 1) from the album or the camera; [] when the user cancels. */
   choose(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImage[]>
+  /** The bytes of a picked picture as base64 text (no data-URL prefix). */
+  readBase64(path: string): Promise<string>
 }
 
 /** Files posted as multipart: the file in the part `name`, then `moreFiles`, and `formData` as further parts. */

@@ -2,37 +2,18 @@
 // when the plugin reports the call closed. The call's signature is asked of the back end
 // for the signed-in user; a link's query never supplies it, and the user agrees first.
 import { getApp } from '../../App.ts'
-import { platform, VIDEO_CALL_CLOSED, type VideoCallCode, type VideoCallOptions } from '../../platform/index.ts'
+import { platform, VIDEO_CALL_CLOSED, type VideoCallCode } from '../../platform/index.ts'
+import { callOptions } from '../../domain/videoCall.ts'
 import { definePage, nav, type Query } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import { isOk, recordOf } from '../../utils/reply.ts'
 import { post } from '../../utils/request.ts'
 
-// Settings of the video call alone (see .env.example), read here so the entry does not carry them.
-const env = import.meta.env
-/** The picture and display name the call shows for every user. */
-export const VIDEO_AVATAR = env.VITE_VIDEO_AVATAR || '/static/images/defaultHeader.png'
-export const VIDEO_USERNAME = env.VITE_VIDEO_USERNAME || '悦禾宁用户'
+export { VIDEO_AVATAR, VIDEO_USERNAME, callOptions } from '../../domain/videoCall.ts'
 
 export const JOIN_QUESTION = '加入视频问诊？'
 export const NO_SIGNATURE = '无法开始视频问诊'
 const NOTICE_MS = 1500
-
-/** The plugin's options; the texts other than the room, the user and the credentials are fixed. */
-export function callOptions(room: string, userid: string, appid: string, usersig: string): VideoCallOptions {
-  return {
-    roomid: room,
-    userid,
-    appid,
-    avatar: VIDEO_AVATAR,
-    username: VIDEO_USERNAME,
-    usersig,
-    type: '1',
-    beautyLevel: '2',
-    whitenessLevel: '3',
-    ruddinessLevel: '4',
-  }
-}
 
 export default definePage({
   data: () => ({

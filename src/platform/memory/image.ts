@@ -40,6 +40,10 @@ export class MemoryImage implements ImageHost {
     return next.slice(0, options.count ?? 1)
   }
 
+  async readBase64(path: string): Promise<string> {
+    return Buffer.from(this.files.read(path)).toString('base64')
+  }
+
   reset(): void {
     this.previews.length = 0
     this.chooseCalls.length = 0

@@ -49,6 +49,15 @@ export class WebImage implements ImageHost {
     })
   }
 
+  async readBase64(path: string): Promise<string> {
+    const file = this.files.find(path) ?? (await (await fetch(path)).blob())
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    let binary = ''
+    // In slices: one call with every byte as an argument overflows the stack for a photo.
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+    return btoa(binary)
+  }
+
   /** Moves by `delta` pictures, stopping at either end. */
   step(delta: number): void {
     const open = this.view.open
