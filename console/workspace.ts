@@ -1,5 +1,6 @@
 import { session, socketUrl, type Doctor } from './api.ts'
 import { bookingsSection } from './bookings.ts'
+import { reviewsSection } from './reviews.ts'
 import { openCallPanel, type Call } from './call.ts'
 import { h, show } from './dom.ts'
 
@@ -51,6 +52,7 @@ export function workspace(root: Element, signedOut: (notice?: string) => void): 
   const callPane = h('section', { class: 'call', hidden: true })
   const errorLine = h('p', { class: 'error', role: 'status' })
   const bookings = bookingsSection(token)
+  const reviews = reviewsSection(token)
   show(root, header, h('main', {}, listPane, chatPane), callPane, errorLine)
 
   const drawHeader = () =>
@@ -78,6 +80,7 @@ export function workspace(root: Element, signedOut: (notice?: string) => void): 
         ),
       ),
       bookings,
+      reviews,
     )
 
   const bubble = (m: Message) =>

@@ -21,7 +21,7 @@ import { register as foods } from './foods/routes.ts';
 import { foodsMigration } from './foods/schema.ts';
 import { register as glucose } from './glucose/routes.ts';
 import { register as inquiry } from './inquiry/routes.ts';
-import { consultationOrdersMigration } from './inquiry/schema.ts';
+import { consultationOrdersMigration, consultationReviewsMigration } from './inquiry/schema.ts';
 import { register as payment } from './payment/routes.ts';
 import { register as hostLogin } from './hostlogin/routes.ts';
 import { hostLoginMigration } from './hostlogin/schema.ts';
@@ -84,6 +84,7 @@ export const MIGRATIONS: readonly Migration[] = [
   consultationOrdersMigration,
   bookingMigration,
   shipmentsMigration,
+  consultationReviewsMigration,
 ];
 
 export const SCHEMA: Schema = { migrations: MIGRATIONS, seed };

@@ -122,7 +122,7 @@ export function createConsultationOrder(services: Services, user: SignedInUser, 
 }
 
 /** Age in whole years by the birth year, as the consultation card shows it; 0 when unknown. */
-function ageOf(birthAt: string, now: number, zone: string): number {
+export function ageOf(birthAt: string, now: number, zone: string): number {
   const year = /^(\d{4})-/.exec(birthAt ?? '')?.[1];
   return year ? Math.max(0, Number(chinaDateTime(now, zone).slice(0, 4)) - Number(year)) : 0;
 }

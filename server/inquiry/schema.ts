@@ -27,3 +27,32 @@ export const consultationOrdersMigration: Migration = {
     `);
   },
 };
+
+// What follows a consultation: the user's one evaluation of it, and the prescription report
+// its provider writes (written again, it replaces the last one).
+export const consultationReviewsMigration: Migration = {
+  name: 'consultation evaluations and reports',
+  up(db) {
+    db.exec(`
+      CREATE TABLE consultation_evaluations (
+        consultation_id INTEGER PRIMARY KEY REFERENCES consultations(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        provider_id INTEGER NOT NULL REFERENCES providers(id),
+        overall_rate INTEGER NOT NULL CHECK (overall_rate BETWEEN 1 AND 5),
+        quality_rate INTEGER NOT NULL CHECK (quality_rate BETWEEN 1 AND 5),
+        attitude_rate INTEGER NOT NULL CHECK (attitude_rate BETWEEN 1 AND 5),
+        usage_rate INTEGER NOT NULL CHECK (usage_rate BETWEEN 1 AND 5),
+        comment TEXT NOT NULL DEFAULT '',
+        type INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE consultation_reports (
+        consultation_id INTEGER PRIMARY KEY REFERENCES consultations(id) ON DELETE CASCADE,
+        provider_id INTEGER NOT NULL REFERENCES providers(id),
+        prescription TEXT NOT NULL,
+        signature TEXT NOT NULL DEFAULT '',
+        updated_at INTEGER NOT NULL
+      );
+    `);
+  },
+};

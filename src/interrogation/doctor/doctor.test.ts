@@ -28,7 +28,7 @@ interface Opening {
 
 async function openProvider(route: string, { query = '?pname=%E4%B8%BB%E4%BB%BB%E5%8C%BB%E5%B8%88&tw=true&sp=true', selection = stored(), inquiry = refuse(20024), price = ok({ price: '88.00', cions: 5 }) }: Opening = {}) {
   const backend = new ScriptedBackend({
-    ...emptyLoads('api/camera/get_onNewline_doctors', 'api/index/index_data', 'api/camera/booking_date_List', 'api/camera/getRuncutting'),
+    ...emptyLoads('api/camera/get_onNewline_doctors', 'api/index/index_data', 'api/camera/booking_date_List', 'api/camera/getRuncutting', 'api/shop/get_user_inquiryOrder'),
     'api/camera/getPositionId': price,
     'api/graphic/getNewInquiry': inquiry,
   })

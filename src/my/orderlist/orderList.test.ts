@@ -117,7 +117,7 @@ describe('the buttons of a card', () => {
   })
 
   it('"待支付" on a consultation order opens the consultation order detail with its provider', async () => {
-    const { t } = await openList(page())
+    const { t } = await openList(page(), '', emptyLoads('api/shop/order_inquiry_detail'))
     const navigate = vi.spyOn(t.router, 'navigateTo')
     await t.tap('payOrder', cardOf(order(8, { type: 2, pname: '王医生 & 李医生', doctor_id: '31' }) as unknown as ShopOrder))
     expect(navigate).toHaveBeenCalledWith('/shop/inquiryDetail/inquiryDetail?id=8&type=2&pname=%E7%8E%8B%E5%8C%BB%E7%94%9F%20%26%20%E6%9D%8E%E5%8C%BB%E7%94%9F&docId=31')

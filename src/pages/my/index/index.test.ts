@@ -20,7 +20,7 @@ async function openTab({ stored = profile() as Record<string, unknown> | null, i
     'api/user/user_profile': refuse(1, ''),
     'api/home/index': ok({ balance: 12 }),
     // The pages the entries open.
-    ...emptyLoads('api/home/health_archives', 'api/index/log_lists', 'api/system/dining_time', 'api/device/get_list', 'api/user/get_user_qrcode', 'api/user/get_qrcode', 'api/home/address_index', 'api/shop/order_list'),
+    ...emptyLoads('api/home/health_archives', 'api/index/log_lists', 'api/system/dining_time', 'api/device/get_list', 'api/user/get_user_qrcode', 'api/user/get_qrcode', 'api/home/address_index', 'api/shop/order_list', 'api/shop/get_user_inquiryOrder'),
     ...cases,
   })
   const t = await createTestApp({ backend, storage: { datas: loginRecord(), ...(stored ? { user: stored } : {}) } })
