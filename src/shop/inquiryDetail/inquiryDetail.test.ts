@@ -99,9 +99,9 @@ describe('the detail', () => {
 
   it('"去支付" asks for the cashier in this page\'s place with type 2', async () => {
     const { t } = await openDetail(ok(detail()))
-    const redirect = vi.spyOn(t.router, 'redirectTo')
+    // The cashier's own loads are its tests' business.
+    const redirect = vi.spyOn(t.router, 'redirectTo').mockResolvedValue(true)
     await t.tap('pay')
-    expect(redirect).toHaveBeenCalledWith('/shop/pay/pay?order_id=41&type=2')
-    expect(t.logs).toContain('[router] redirectTo: the page of "shop/pay/pay" is not built yet')
+    expect(redirect.mock.calls).toEqual([['/shop/pay/pay?order_id=41&type=2']])
   })
 })

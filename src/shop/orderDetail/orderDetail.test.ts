@@ -4,7 +4,8 @@ import { createTestApp } from '../../../test/harness.ts'
 import { ScriptedBackend, ok, refuse, type Answer, type Case } from '../../../test/scripted-backend.ts'
 import { formatTime } from '../../domain/dates.ts'
 import type { PageOf } from '../../runtime/index.ts'
-import { countdownParts, progressOf, type default as definition } from './orderDetail.ts'
+import { countdownParts } from '../../domain/payWindow.ts'
+import { progressOf, type default as definition } from './orderDetail.ts'
 
 type DetailPage = PageOf<typeof definition>
 

@@ -1,31 +1,15 @@
 // A goods order's detail: address, goods, amounts, the order's numbers and, while it is
 // unpaid, a 30-minute countdown after which the page closes. "去支付" opens the cashier in its
 // place; "确认收货" confirms receipt. Reached with another `type`, it shows one sub-order line.
-import { reloadOrderListBeneath } from '../../component/order/beneath.ts'
-import { parseDateTime } from '../../domain/dates.ts'
+import { payCountdown } from '../../component/order/payCountdown.ts'
 import { platform } from '../../platform/index.ts'
 import { buildUrl, definePage, nav, router } from '../../runtime/index.ts'
 import { isRecord, textOf } from '../../utils/loose.ts'
 import { accepted, dataOf, recordOf } from '../../utils/reply.ts'
 import { phone, post, postSettled } from '../../utils/request.ts'
 
-/** How long an order may wait to be paid after it was made. */
-export const PAY_WINDOW_MS = 1_800_000
-const TICK_MS = 1000
-
 /** The record of "/api/shop/order_detail", as the back end sends it. */
 export type OrderRecord = Record<string, any>
-
-/** The band's minutes and seconds for a time left in seconds. */
-export function countdownParts(left: number): { minute: number; second: number } {
-  return { minute: Math.floor(left / 60) % 60, second: Math.floor(left % 60) }
-}
-
-/** Seconds left to pay an order made at `payTime` (local time); undefined when the time is unreadable. */
-export function secondsLeft(payTime: unknown, nowMs: number): number | undefined {
-  const made = parseDateTime(textOf(payTime))
-  return made ? (made.getTime() + PAY_WINDOW_MS - nowMs) / 1000 : undefined
-}
 
 /** A sub-order's progress strip: bought, shipped, done. */
 export function progressOf(status: string): [boolean, boolean, boolean] {
@@ -34,15 +18,12 @@ export function progressOf(status: string): [boolean, boolean, boolean] {
 }
 
 export default definePage({
+  parts: [payCountdown],
+
   data: () => ({
     type: '',
     info: {} as OrderRecord,
-    minute: 0,
-    second: 0,
   }),
-
-  /** The countdown's time left, in seconds with fractions. */
-  state: () => ({ left: 0 }),
 
   onLoad(query) {
     this.setData({ type: query.type ?? '' })
@@ -56,27 +37,8 @@ export default definePage({
       const record = dataOf(reply)
       if (!isRecord(record)) return
       // Only an order still to be paid counts down: a paid one's page would close a second after it opened.
-      if (type === '1' && record.status === 'unpaid') this.startCountdown(record.pay_time)
+      if (type === '1' && record.status === 'unpaid') this.startCountdown(textOf(record.pay_time))
       this.setData({ info: record })
-    },
-
-    startCountdown(payTime: unknown): void {
-      const left = secondsLeft(payTime, Date.now())
-      if (left === undefined) return
-      this.state.left = left
-      this.timer('countdown', () => this.tick(), TICK_MS)
-    },
-
-    tick(): void {
-      this.state.left -= 1
-      if (Math.floor(this.state.left) <= 0) {
-        this.stopTimer('countdown')
-        reloadOrderListBeneath()
-        nav.navigateBack(1)
-        return
-      }
-      this.setData(countdownParts(this.state.left))
-      this.timer('countdown', () => this.tick(), TICK_MS)
     },
 
     /** "去支付": the cashier replaces this page; only for an unpaid order, one lookup at a time. */
