@@ -102,7 +102,7 @@ describe('the cashier', () => {
     await context.close()
   })
 
-  it('pays a consultation order left unpaid, opened by a link', async () => {
+  it('pays a consultation order left unpaid, later, from the consultation orders', async () => {
     const price = (await api('api/camera/getPositionId', { type: '2', doctor_id: String(DOCTOR_ID) })).data
     const ticket = await api('api/camera/new_generate_order', {
       doctor_id: String(DOCTOR_ID), description: '餐后血糖偏高，想请医生看看。', pay_type: 'money', desc_images: '', payment_source: 'ALIPAY',
@@ -114,9 +114,11 @@ describe('the cashier', () => {
 
     const context = await signedInContext(browser, record)
     const page = await started(context)
-    await page.evaluate((link) => {
-      location.hash = link
-    }, `yhn://page=/shop/pay/pay?order_id=${unpaid.id}&type=2`)
+    await page.evaluate(() => {
+      location.hash = 'yhn://page=/my/InquiryOrder/InquiryOrder'
+    })
+    const card = page.locator(`[data-route="my/InquiryOrder/InquiryOrder"] .card[data-order="${unpaid.id}"]`)
+    await card.getByRole('button', { name: '去支付' }).tap()
     const cashier = page.locator(CASHIER)
     await expect.poll(() => cashier.locator('.amount').textContent()).toBe(`￥${unpaid.amount}`)
     await screenshot(page, 'cashier-5-consultation')
