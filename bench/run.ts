@@ -13,6 +13,7 @@ import { firstScreenBench } from './first-screen.ts'
 import { historyBench } from './history.ts'
 import { longListBench } from './long-list.ts'
 import { pictureBench } from './pictures.ts'
+import { roomBench } from './room.ts'
 import { shopBench } from './shop.ts'
 import { median } from './measure.ts'
 
@@ -98,6 +99,7 @@ try {
   await longListBench(browser, server)
   await farmBench(browser, server)
   await shopBench(browser)
+  await roomBench(browser)
   parseBench()
   await formBench(browser, server)
 } finally {

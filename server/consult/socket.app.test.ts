@@ -7,6 +7,7 @@ import { ConsultSocket, type RoomHandlers } from '../../src/domain/consultSocket
 import { MemorySocketHost, type MemorySocket } from '../../src/platform/memory/socket.ts';
 import { OTHER_PHONE, PHONE } from '../testkit.ts';
 import { POLICY_CLOSE } from './channels.ts';
+import { startConsultServer } from './server.ts';
 import { consultKit, settle } from './testkit.ts';
 
 const t = consultKit();
@@ -109,4 +110,65 @@ describe("the app's socket against the consultation server", () => {
     expect(reloads).toEqual([1]);
     console.close();
   });
+});
+
+describe('the room channel over the consultation server', () => {
+  it("never receives a doctor's message for another user's consultation", async () => {
+    const me = await t.user(PHONE);
+    const other = await t.user(OTHER_PHONE);
+    const mine = t.consultation(me.userId, DOCTOR);
+    const theirs = t.consultation(other.userId, DOCTOR);
+    const { seen } = room(me);
+    const theirRoom = await t.bound(t.urls.room, other);
+    await until(() => t.consult.hub.rooms.count(me.userId) === 1);
+    const console = await t.consoleOf(DOCTOR);
+
+    console.send({ type: 'send', consultation_id: theirs.id, message: '只给对方' });
+    await theirRoom.next((f) => f.action === 'send_success');
+    // Sent after the other one: once it is here, the other had its chance to arrive.
+    console.send({ type: 'send', consultation_id: mine.id, message: '给我的' });
+    await until(() => seen.length > 0);
+    await settle(100);
+    expect(seen).toEqual(['message 1 给我的']);
+    expect(host.connections.flatMap((c) => c.received).filter((f) => f.includes('只给对方'))).toEqual([]);
+    console.close();
+    theirRoom.close();
+  });
+
+  it('binds again after the server restarts on the same ports, and the history keeps every message', async () => {
+    const me = await t.user(PHONE);
+    const mine = t.consultation(me.userId, DOCTOR);
+    const { channel, seen } = room(me);
+    await until(() => t.consult.hub.rooms.count(me.userId) === 1);
+    const console = await t.consoleOf(DOCTOR);
+    const say = (text: string) => channel.sendMessage({ message: text, inquiry_id: String(mine.id), doctor_id: String(DOCTOR), message_type: 1 });
+    const stored = () => t.db.prepare('SELECT COUNT(*) AS n FROM consult_messages WHERE consultation_id = ?').get(mine.id) as { n: number };
+
+    await say('早上 6.1');
+    await until(() => stored().n === 1);
+    console.send({ type: 'send', consultation_id: mine.id, message: '午饭后再测一次' });
+    await until(() => seen.length === 1);
+    await say('午饭后 8.3');
+    await until(() => stored().n === 3);
+    console.close();
+
+    const binds = () => host.connections.flatMap((c) => c.frames() as Array<{ action: string }>).filter((f) => f.action === 'bind').length;
+    expect(binds()).toBe(1);
+    const ports = t.consult.ports();
+    await t.consult.close();
+    const restarted = await startConsultServer(t.kit.backend.services, { listPort: ports.list, roomPort: ports.room, host: '127.0.0.1' });
+    try {
+      await until(() => restarted.hub.rooms.count(me.userId) === 1, 10_000);
+      expect(binds()).toBeGreaterThanOrEqual(2);
+      expect(host.latest().frames()).toContainEqual(expect.objectContaining({ action: 'bind', sid: me.sid, sign: me.sign }));
+      expect(await say('晚上 7.0')).toEqual({ ok: true });
+      await until(() => stored().n === 4);
+    } finally {
+      channel.leave();
+      await restarted.close();
+    }
+
+    const history = await t.kit.call('api/camera/inquiryMesssage', { doctor_id: String(DOCTOR), page: '1' }, { token: me.token });
+    expect(history.body.data.data.map((m: { message: string }) => m.message)).toEqual(['晚上 7.0', '午饭后 8.3', '午饭后再测一次', '早上 6.1']);
+  }, 15_000);
 });
