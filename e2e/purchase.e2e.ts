@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { openConsole } from './console-support.ts'
+import { consultPhone, openConsole } from './console-support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
 
 // Buying a consultation on the real back end: the question form with two pictures, the
-// purchase paid on the local provider's sheet, the payment result, and the consultation
-// as the doctor console then lists it.
+// purchase paid on the local provider's sheet, the payment result, the consultation as the
+// doctor console then lists it, and its room entered from the result.
 const HOME = '[data-route="pages/home/index/index"]'
 const DOCTOR_PAGE = '[data-route="interrogation/doctor/doctor"]'
 const FORM = '[data-route="interrogation/chat/chat"]'
 const BUY = '[data-route="interrogation/buy/buy"]'
 const RESULT = '[data-route="interrogation/success/success"]'
+const ROOM = '[data-route="interrogation/room/room"]'
 const PICTURES = ['archive_male.png', 'archive_female.png'].map((name) => fileURLToPath(new URL(`../public/static/images/${name}`, import.meta.url)))
 /** A doctor of the seeds who offers text consultations. */
 const DOCTOR_ID = 1
@@ -30,7 +31,7 @@ async function allLoaded(page: Page, scope: string): Promise<void> {
 }
 
 describe('buying a consultation', () => {
-  it('asks a doctor with two pictures, pays on the provider\'s sheet, and the console shows the consultation', async () => {
+  it('asks a doctor with two pictures, pays on the provider\'s sheet, the console shows the consultation, and its room opens with the card', async () => {
     const { record } = await apiNewMember(server)
     const doctors = await apiPost(server, 'api/console/providers', {})
     const doctor = doctors.data.list.find((p: { id: number }) => p.id === DOCTOR_ID)
@@ -38,10 +39,8 @@ describe('buying a consultation', () => {
     const desk = await openConsole(browser, server, DOCTOR_ID)
     const rowsBefore = await desk.page.locator('[data-consultation]').count()
 
-    const context = await signedInContext(browser, record)
-    const page = await context.newPage()
-    await page.goto(server.url)
-    await expect.poll(() => page.locator(HOME).isVisible()).toBe(true)
+    // The room's socket reaches the test server's own ports.
+    const { context, page } = await consultPhone(browser, server, record)
     // The doctor picked in the list, as its card stores it.
     const selection = JSON.stringify({ obj: { id: DOCTOR_ID, name: doctor.name, pname: doctor.pname, price: price.price, photo: '' }, havaYY: false })
     await page.evaluate((text) => localStorage.setItem('doctor', JSON.stringify(text)), selection)
@@ -96,6 +95,23 @@ describe('buying a consultation', () => {
     await expect.poll(() => desk.page.locator('[data-consultation]').count(), { timeout: 10_000 }).toBe(rowsBefore + 1)
     await expect.poll(() => desk.page.locator('[data-consultation]', { hasText: '李明' }).count()).toBe(1)
     await screenshot(desk.page, 'purchase-5-console')
+
+    // "立即咨询": the room of the consultation just bought, its card first, and a message the doctor reads.
+    await result.getByRole('button', { name: '立即咨询' }).tap()
+    const room = page.locator(ROOM)
+    await expect.poll(() => room.getByText('问诊中').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => room.locator('.card').first().getByText('问诊卡').isVisible()).toBe(true)
+    const running = await apiPost(server, 'api/graphic/getNewInquiry', { doctor_id: String(DOCTOR_ID) }, record.token)
+    await desk.openConsultation(running.data.id)
+    const hello = `医生您好 ${Date.now()}`
+    await room.locator('input.text').fill(hello)
+    await room.getByRole('button', { name: '发送' }).tap()
+    await desk.page.locator('#messages li', { hasText: hello }).waitFor()
+    await desk.sendText('您好，请说说最近的血糖。')
+    await expect.poll(() => room.locator('.row.doc .bubble', { hasText: '您好，请说说最近的血糖。' }).isVisible()).toBe(true)
+    // The stored selection has no photo: the doctor shows the default portrait, not a broken picture.
+    expect(await room.locator('.row.doc img.avatar').first().getAttribute('src')).toContain('defDoctor.png')
+    await screenshot(page, 'purchase-6-room')
     await desk.close()
     await context.close()
   })

@@ -12,6 +12,9 @@ import { isRecord, textOf } from '../../utils/loose.ts'
 import { dataOf, isOk, recordOf } from '../../utils/reply.ts'
 import { post, postSettled } from '../../utils/request.ts'
 
+// A doctor without a photo of their own (or a link without one) shows the default portrait.
+export const DEFAULT_DOCTOR_PHOTO = '/static/images/defDoctor.png'
+
 export type RoomMode = 'live' | 'finished' | 'neither'
 
 /** "0" is live, "20024" finished; any other code, the empty one too, neither. */
@@ -133,7 +136,7 @@ export default definePage({
     const mode = roomMode(query.code)
     this.setData({ mode, avatar, avatarShow: avatar !== '' ? 1 : 2, docID: query.docID ?? '', inquiry_id: query.inquiry_id ?? '', comes: query.comes ?? '' })
     if (mode === 'live') {
-      this.setData({ timeText: remainingText(remainingTime(query.time ?? '', Date.now())), doc: { name: query.name ?? '', photo: query.photo ?? '' }, show: true })
+      this.setData({ timeText: remainingText(remainingTime(query.time ?? '', Date.now())), doc: { name: query.name ?? '', photo: query.photo || DEFAULT_DOCTOR_PHOTO }, show: true })
     } else {
       this.setData({ doc: readSelection()?.obj ?? {}, price: query.price ?? '', show: false })
       if (mode === 'finished') void this.videoPrice(query.pname ?? '')
