@@ -103,6 +103,9 @@ describe('buying a consultation', () => {
     await expect.poll(() => room.locator('.card').first().getByText('问诊卡').isVisible()).toBe(true)
     const running = await apiPost(server, 'api/graphic/getNewInquiry', { doctor_id: String(DOCTOR_ID) }, record.token)
     await desk.openConsultation(running.data.id)
+    // The room asked for the card; the doctor answers it, and it shows the patient and the question asked.
+    await desk.page.locator('#send-card').click()
+    await expect.poll(() => room.locator('.card').first().textContent(), { timeout: 10_000 }).toContain('最近空腹血糖在8左右，想调整用药。')
     const hello = `医生您好 ${Date.now()}`
     await room.locator('input.text').fill(hello)
     await room.getByRole('button', { name: '发送' }).tap()
