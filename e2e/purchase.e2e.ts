@@ -37,7 +37,6 @@ describe('buying a consultation', () => {
     const doctor = doctors.data.list.find((p: { id: number }) => p.id === DOCTOR_ID)
     const price = (await apiPost(server, 'api/camera/getPositionId', { type: '2', doctor_id: String(DOCTOR_ID) }, record.token)).data
     const desk = await openConsole(browser, server, DOCTOR_ID)
-    const rowsBefore = await desk.page.locator('[data-consultation]').count()
 
     // The room's socket reaches the test server's own ports.
     const { context, page } = await consultPhone(browser, server, record)
@@ -92,8 +91,12 @@ describe('buying a consultation', () => {
     await allLoaded(page, RESULT)
     await screenshot(page, 'purchase-4-result')
 
-    await expect.poll(() => desk.page.locator('[data-consultation]').count(), { timeout: 10_000 }).toBe(rowsBefore + 1)
-    await expect.poll(() => desk.page.locator('[data-consultation]', { hasText: '李明' }).count()).toBe(1)
+    // Other roads buy from the same doctor at the same time: this user's consultation is found by its id.
+    const running = await apiPost(server, 'api/graphic/getNewInquiry', { doctor_id: String(DOCTOR_ID) }, record.token)
+    expect(running.code).toBe(0)
+    const row = desk.page.locator(`[data-consultation="${running.data.id}"]`)
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    expect(await row.textContent()).toContain('李明')
     await screenshot(desk.page, 'purchase-5-console')
 
     // "立即咨询": the room of the consultation just bought, its card first, and a message the doctor reads.
@@ -101,7 +104,6 @@ describe('buying a consultation', () => {
     const room = page.locator(ROOM)
     await expect.poll(() => room.getByText('问诊中').isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => room.locator('.card').first().getByText('问诊卡').isVisible()).toBe(true)
-    const running = await apiPost(server, 'api/graphic/getNewInquiry', { doctor_id: String(DOCTOR_ID) }, record.token)
     await desk.openConsultation(running.data.id)
     // The room asked for the card; the doctor answers it, and it shows the patient and the question asked.
     await desk.page.locator('#send-card').click()
