@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { payOnSheet } from './checkout-support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 import { apiPost, apiSignIn, screenshot, signedInContext, startTestServer, type OwnServer } from './support.ts'
 
@@ -39,12 +40,7 @@ async function payAtCashier(page: Page, shot: string): Promise<void> {
   const cashier = page.locator(CASHIER)
   await expect.poll(() => cashier.getByRole('button', { name: '立即支付' }).isEnabled()).toBe(true)
   await cashier.getByRole('button', { name: '立即支付' }).tap()
-  const sheet = page.getByRole('dialog', { name: '本地支付服务' })
-  await expect.poll(() => sheet.getByRole('button', { name: '确认支付' }).isVisible(), { timeout: 10_000 }).toBe(true)
-  await screenshot(page, shot)
-  await sheet.getByRole('button', { name: '确认支付' }).tap()
-  await expect.poll(() => page.getByText('支付成功！').isVisible(), { timeout: 10_000 }).toBe(true)
-  await page.getByRole('button', { name: '确定' }).tap()
+  await payOnSheet(page, shot)
 }
 
 async function started(context: BrowserContext): Promise<Page> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
+import { fillQuestionForm, payOnSheet } from './checkout-support.ts'
 import { consultPhone, openConsole } from './console-support.ts'
 import { useServerAndBrowser } from './hooks.ts'
 import { apiNewMember, apiPost, screenshot, signedInContext, type TestServer } from './support.ts'
@@ -49,18 +50,8 @@ describe('buying a consultation', () => {
     await detail.getByRole('button', { name: '去咨询 >' }).tap()
 
     const form = page.locator(FORM)
-    await expect.poll(() => form.getByText('新建患者').isVisible()).toBe(true)
     await expect.poll(() => form.locator('.price').textContent()).toBe(`￥${price.price}`)
-    const name = form.getByPlaceholder('请输入患者姓名')
-    await name.tap()
-    await name.fill('李明')
-    const nameSaved = page.waitForResponse((r) => r.url().endsWith('/api/home/update_field'))
-    await form.getByText('性别', { exact: true }).tap()
-    await nameSaved
-    await page.getByRole('button', { name: '男' }).tap()
-    await form.locator('input[type="date"]').fill('1970-05-01')
-    await expect.poll(() => form.getByText(String(new Date().getFullYear() - 1970), { exact: true }).isVisible()).toBe(true)
-    await form.locator('textarea').fill('最近空腹血糖在8左右，想调整用药。')
+    await fillQuestionForm(page, form, '最近空腹血糖在8左右，想调整用药。')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '添加照片' }).tap()])
     await chooser.element().setInputFiles(PICTURES)
     await expect.poll(() => form.locator('img.picture').count()).toBe(2)
@@ -78,12 +69,7 @@ describe('buying a consultation', () => {
     for (const path of draft.imgArr) expect(path).toMatch(/^\/uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
 
     await buy.getByRole('button', { name: '提交订单' }).tap()
-    const sheet = page.getByRole('dialog', { name: '本地支付服务' })
-    await expect.poll(() => sheet.getByRole('button', { name: '确认支付' }).isVisible(), { timeout: 10_000 }).toBe(true)
-    await screenshot(page, 'purchase-3-provider-sheet')
-    await sheet.getByRole('button', { name: '确认支付' }).tap()
-    await expect.poll(() => page.getByText('支付成功！').isVisible(), { timeout: 10_000 }).toBe(true)
-    await page.getByRole('button', { name: '确定' }).tap()
+    await payOnSheet(page, 'purchase-3-provider-sheet')
 
     const result = page.locator(RESULT)
     await expect.poll(() => result.getByText('支付成功').isVisible(), { timeout: 10_000 }).toBe(true)
