@@ -44,17 +44,37 @@ function bubble(ctx: SKRSContext2D): void {
   for (const x of [20, 32, 44]) circle(ctx, x, 29, 3.5, THEME)
 }
 
+/** The five points of a star around (cx, cy), outer radius r. */
+function starPath(ctx: SKRSContext2D, cx: number, cy: number, r: number): void {
+  ctx.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.425
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    ctx.lineTo(cx + radius * Math.cos(a), cy + radius * Math.sin(a))
+  }
+  ctx.closePath()
+}
+
+/** The evaluation's rating stars: a full one in gold, an empty one as a grey outline. */
+function fullStar(ctx: SKRSContext2D): void {
+  ctx.fillStyle = '#f5b400'
+  starPath(ctx, 32, 34, 30)
+  ctx.fill()
+}
+
+function emptyStar(ctx: SKRSContext2D): void {
+  ctx.strokeStyle = '#c8c8c8'
+  ctx.lineWidth = 3.5
+  ctx.lineJoin = 'round'
+  starPath(ctx, 32, 34, 28)
+  ctx.stroke()
+}
+
 /** A star in a disc: what the provider is good at. */
 function star(ctx: SKRSContext2D): void {
   circle(ctx, 32, 32, 30, THEME)
   ctx.fillStyle = '#fff'
-  ctx.beginPath()
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? 20 : 8.5
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    ctx.lineTo(32 + r * Math.cos(a), 33 + r * Math.sin(a))
-  }
-  ctx.closePath()
+  starPath(ctx, 32, 33, 20)
   ctx.fill()
 }
 
@@ -90,4 +110,6 @@ export function draw(): void {
   save('background01.png', 64, 64, card, rpx(32))
   save('wz.png', 120, 120, textOffer, rpx(80))
   save('sp.png', 120, 120, videoOffer, rpx(80))
+  save('sx.png', 64, 64, fullStar, rpx(44))
+  save('kx.png', 64, 64, emptyStar, rpx(44))
 }
