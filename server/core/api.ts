@@ -53,7 +53,8 @@ export function normalisePath(path: string): string {
 const SLASH = 0x2f;
 
 export class Api {
-  private readonly routes = new Map<string, Route>();
+  // By method, then path: finding one builds no key text on every request.
+  private readonly routes = new Map<string, Map<string, Route>>();
   private readonly limits = new Map<string, number>();
 
   post(path: string, handler: Handler<SignedInUser>, options?: RouteOptions & { auth?: true }): void;
@@ -69,7 +70,7 @@ export class Api {
   }
 
   find(method: string, path: string): Route | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`);
+    return this.routes.get(method.toUpperCase())?.get(path);
   }
 
   /** The body limit of a path, whatever the method; `fallback` for paths without a streaming route. */
@@ -81,10 +82,12 @@ export class Api {
     const path = normalisePath(rawPath);
     const key = `${method} ${path}`;
     const auth = options.auth !== false;
-    if (this.routes.has(key)) throw new Error(`route registered twice: ${key}`);
+    let byPath = this.routes.get(method);
+    if (!byPath) this.routes.set(method, (byPath = new Map()));
+    if (byPath.has(path)) throw new Error(`route registered twice: ${key}`);
     // Sign-in must work whatever bearer the client still sends.
     if (auth && path.startsWith('api/auth/')) throw new Error(`${key} must be registered with { auth: false }`);
-    this.routes.set(key, { method, path, auth, streamBody: options.streamBody, handler });
+    byPath.set(path, { method, path, auth, streamBody: options.streamBody, handler });
     if (options.streamBody !== undefined) this.limits.set(path, options.streamBody);
   }
 }

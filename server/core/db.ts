@@ -33,6 +33,63 @@ function cached(db: DB, sql: string, raw: boolean): Statement {
   return statement;
 }
 
+/** A change that drops kept reads: to `table`, with the keys it drops as SQL over its old/new row; no keys drops them all. */
+export interface DropOn {
+  table: string;
+  event: 'INSERT' | 'UPDATE' | 'DELETE';
+  keys: readonly string[];
+}
+
+/** Values read from the connection, kept by key until a row they came from changes. */
+export interface KeptReads<K, V> {
+  get(key: K): V | undefined;
+  keep(key: K, value: V): void;
+}
+
+// Reads that every request makes cost about as much as the rest of a route, so some are kept.
+// Temporary triggers drop an entry the moment a row behind it changes on this connection, the
+// server's only one, so no kept read is ever older than the data.
+const kept = new WeakMap<DB, Map<string, KeptReads<unknown, unknown>>>();
+
+/**
+ * The connection's kept reads under `name` (a word: it names the triggers), made on first use.
+ * `max` bounds a flood of keys, not a steady state.
+ */
+export function keptReads<K extends string | number, V>(db: DB, name: string, dropOn: readonly DropOn[], max: number): KeptReads<K, V> {
+  let byName = kept.get(db);
+  if (!byName) kept.set(db, (byName = new Map()));
+  const known = byName.get(name);
+  if (known) return known as KeptReads<K, V>;
+  const map = new Map<K, V>();
+  db.function(`${name}_gone`, { varargs: true }, (...keys) => {
+    for (const key of keys) map.delete(key as K);
+    return null;
+  });
+  db.function(`${name}_all_gone`, () => {
+    map.clear();
+    return null;
+  });
+  db.exec(
+    dropOn
+      .map(({ table, event, keys }) => {
+        const call = keys.length > 0 ? `${name}_gone(${keys.join(', ')})` : `${name}_all_gone()`;
+        return `CREATE TEMP TRIGGER ${name}_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT ${call}; END;`;
+      })
+      .join('\n'),
+  );
+  const reads: KeptReads<K, V> = {
+    get: (key) => map.get(key),
+    keep(key, value) {
+      // A row read inside a transaction may yet be rolled back: it is not kept.
+      if (db.inTransaction) return;
+      if (map.size >= max) map.clear();
+      map.set(key, value);
+    },
+  };
+  byName.set(name, reads as KeptReads<unknown, unknown>);
+  return reads;
+}
+
 /**
  * How long a statement waits for another connection's lock. The driver is synchronous, so
  * the whole server waits with it: kept short, a stuck writer elsewhere costs one refused

@@ -62,14 +62,13 @@ export async function listen(handle: (req: BackendRequest) => Promise<BackendRes
     const api = path === 'api' || path.startsWith('api/');
     if (!api) res.setHeader(...NOSNIFF);
     const read = req.method === 'GET' || req.method === 'HEAD';
-    const page = options.pages?.[path.replace(/\/$/, '')];
     const work = api
       ? serveApi(handle, req, res)
       : !read
         ? Promise.resolve(void res.writeHead(405, { allow: 'GET, HEAD' }).end())
         : path.startsWith('uploads/')
           ? Promise.resolve(serveUpload(options.readUpload(path), res, req.method === 'HEAD'))
-          : serveStatic(options.staticRoots, page ?? path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
+          : serveStatic(options.staticRoots, options.pages?.[path.replace(/\/$/, '')] ?? path, res, req.method === 'HEAD', (html) => options.pagePolicy(html, req.headers.host));
     work.catch((err) => {
       console.error(`[http] ${req.method} /${path} failed:`, err);
       if (res.headersSent) return void res.destroy();

@@ -54,7 +54,9 @@ export function createHandler(services: Services, modules: readonly RouteModule[
         if (typeof body !== 'string') await readText(body, limit);
         return envelope(404, ErrorCode.notFound, '接口不存在');
       }
-      return envelope(200, 0, 'success', await answer(route, method, query, headers, body, limit, callerOf(req.address)));
+      const value = answer(route, method, query, headers, body, limit, callerOf(req.address));
+      // Most answers are ready at once; waiting on one anyway would cost the request a turn of its own.
+      return envelope(200, 0, 'success', value instanceof Promise ? await value : value);
     } catch (err) {
       if (err instanceof ApiError) return err.code === ErrorCode.tooLarge ? tooLargeReply() : envelope(200, err.code, err.message, err.data);
       if (isStorageFailure(err)) {

@@ -5,7 +5,9 @@ import { checkFieldCount, parseBoundedJson } from './json.ts';
 
 /** Splits what the client sent into a normalised path and the raw query; a scheme and host are dropped. */
 export function splitUrl(url: string): { path: string; query: string } {
-  let rest = url.trim().replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  let rest = url.trim();
+  // What the HTTP server hands over starts with a slash: no scheme to look for.
+  if (rest.charCodeAt(0) !== 0x2f) rest = rest.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
   const hash = rest.indexOf('#');
   if (hash >= 0) rest = rest.slice(0, hash);
   const q = rest.indexOf('?');
@@ -136,6 +138,14 @@ export function limitBytes(body: Readable, limit: number): Readable {
  */
 export function callerOf(address: string | undefined): string {
   if (!address) return '';
+  // Asked on every request, mostly from the address the last one came from.
+  if (address !== lastCaller.address) lastCaller = { address, caller: callerOfAddress(address) };
+  return lastCaller.caller;
+}
+
+let lastCaller = { address: '', caller: '' };
+
+function callerOfAddress(address: string): string {
   const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
   if (v4) return v4[1];
   const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');

@@ -1,4 +1,4 @@
-import { prepared, preparedRaw, type DB } from './db.ts';
+import { keptReads, prepared, preparedRaw, type DB, type DropOn } from './db.ts';
 
 // The core's own SQL: its settings in meta, and the bearer's session and user.
 
@@ -49,48 +49,26 @@ export interface Bearer {
 }
 
 // Sessions already read, by token hash: every signed-in request needs its own, and reading it
-// again each time cost about as much as a whole route. Temporary triggers drop an entry the
-// moment its row changes or goes on this connection, the server's only one (log-out, a user
-// deleted with their sessions, anything else), so a revoked token is refused on its very next
-// request. The expiry is still checked on every request.
-const sessions = new WeakMap<DB, Map<string, Bearer>>();
+// again each time cost about as much as a whole route. A session's change or deletion drops it
+// (log-out, a user deleted with their sessions, anything else), so a revoked token is refused on
+// its very next request. The expiry is still checked on every request.
+const SESSION_DROPS: readonly DropOn[] = [
+  { table: 'auth_tokens', event: 'DELETE', keys: ['old.token_hash'] },
+  { table: 'auth_tokens', event: 'UPDATE', keys: ['old.token_hash'] },
+  { table: 'users', event: 'DELETE', keys: [] },
+];
 // Only sessions that exist are kept; the bound is for a flood of sign-ins, not a steady state.
 const MAX_KEPT_SESSIONS = 10_000;
 
-function keptSessions(db: DB): Map<string, Bearer> {
-  const kept = sessions.get(db);
-  if (kept) return kept;
-  const map = new Map<string, Bearer>();
-  db.function('session_gone', (tokenHash) => {
-    map.delete(String(tokenHash));
-    return null;
-  });
-  db.function('sessions_gone', () => {
-    map.clear();
-    return null;
-  });
-  db.exec(`
-    CREATE TEMP TRIGGER session_deleted AFTER DELETE ON main.auth_tokens BEGIN SELECT session_gone(old.token_hash); END;
-    CREATE TEMP TRIGGER session_updated AFTER UPDATE ON main.auth_tokens BEGIN SELECT session_gone(old.token_hash); END;
-    CREATE TEMP TRIGGER session_user_deleted AFTER DELETE ON main.users BEGIN SELECT sessions_gone(); END;
-  `);
-  sessions.set(db, map);
-  return map;
-}
-
 /** The user and expiry of the session of a token's hash; undefined for a token no session of a user holds. */
 export function findBearer(db: DB, tokenHash: string): Bearer | undefined {
-  const kept = keptSessions(db);
+  const kept = keptReads<string, Bearer>(db, 'session', SESSION_DROPS, MAX_KEPT_SESSIONS);
   const known = kept.get(tokenHash);
   if (known) return known;
   const row = preparedRaw(db, BEARER_SQL).get(tokenHash) as [number, number] | undefined;
   if (!row) return undefined;
   const bearer: Bearer = { id: row[0], expires_at: row[1] };
-  // A row read inside a transaction may yet be rolled back: it is not kept.
-  if (!db.inTransaction) {
-    if (kept.size >= MAX_KEPT_SESSIONS) kept.clear();
-    kept.set(tokenHash, bearer);
-  }
+  kept.keep(tokenHash, bearer);
   return bearer;
 }
 

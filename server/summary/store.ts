@@ -1,4 +1,4 @@
-import { prepared, preparedRaw, type DB } from '../core/db.ts';
+import { keptReads, prepared, preparedRaw, type DB, type DropOn } from '../core/db.ts';
 
 /** The bands that raise an alarm: low, high and very high. */
 export const ALARM_STATES: readonly number[] = [2, 3, 4];
@@ -48,12 +48,36 @@ export interface HomeSummary {
 export const HOME_SUMMARY_SQL = `SELECT u.prescription_updated, (${UNREAD_COUNT_SQL}) AS warning, r.glu, r.state, r.test_at
   FROM users u LEFT JOIN readings r ON r.id = (${LATEST_READING_ID_SQL}) WHERE u.id = ?`;
 
+// The home tab asks for its card on every show, and the card changes only with the user's
+// readings, alarms or own row: kept per user until one of those rows changes.
+const SUMMARY_DROPS: readonly DropOn[] = [
+  ...(['readings', 'alarms'] as const).flatMap((table): DropOn[] => [
+    { table, event: 'INSERT', keys: ['new.user_id'] },
+    { table, event: 'UPDATE', keys: ['old.user_id', 'new.user_id'] },
+    { table, event: 'DELETE', keys: ['old.user_id'] },
+  ]),
+  { table: 'users', event: 'INSERT', keys: ['new.id'] },
+  { table: 'users', event: 'UPDATE', keys: ['old.id', 'new.id'] },
+  { table: 'users', event: 'DELETE', keys: ['old.id'] },
+];
+const MAX_KEPT_SUMMARIES = 10_000;
+
 /** The home tab's card: the latest reading, whether the prescription changed, and the unread alarms. */
 export function homeSummary(db: DB, userId: number): HomeSummary {
+  const kept = keptReads<number, HomeSummary>(db, 'summary', SUMMARY_DROPS, MAX_KEPT_SUMMARIES);
+  const known = kept.get(userId);
+  if (known) return known;
+  const summary = readHomeSummary(db, userId);
+  kept.keep(userId, summary);
+  return summary;
+}
+
+function readHomeSummary(db: DB, userId: number): HomeSummary {
   const row = preparedRaw(db, HOME_SUMMARY_SQL).get(userId, userId, userId) as
     | [prescriptionUpdated: number, warning: number, glu: number | null, state: number | null, testAt: string | null]
     | undefined;
-  if (!row) return { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 };
+  // Frozen: the same card goes to every caller until it is dropped.
+  if (!row) return Object.freeze({ glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 });
   const [prescriptionUpdated, warning, glu, state, testAt] = row;
-  return { glucose: glu ?? 0, state: state ?? '', test_at: testAt ?? '', is_update: prescriptionUpdated ? 1 : 0, warning };
+  return Object.freeze({ glucose: glu ?? 0, state: state ?? '', test_at: testAt ?? '', is_update: prescriptionUpdated ? 1 : 0, warning });
 }

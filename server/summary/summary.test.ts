@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { DB } from '../core/db.ts';
 import { insertReading } from '../glucose/store.ts';
-import { HOME_SUMMARY_SQL, LATEST_READING_ID_SQL, raiseAlarm, UNREAD_COUNT_SQL } from './store.ts';
+import { HOME_SUMMARY_SQL, homeSummary, LATEST_READING_ID_SQL, raiseAlarm, UNREAD_COUNT_SQL, type HomeSummary } from './store.ts';
 import { START, twoUsers } from '../testkit.ts';
 
 const users = twoUsers();
@@ -47,6 +48,48 @@ describe('the home summary', () => {
     const plan = (kit.backend.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((row) => row.detail).join('\n');
     expect(plan).toContain(index);
     expect(plan).not.toMatch(/SCAN (readings|alarms)$|USE TEMP B-TREE|MATERIALIZE/m);
+  });
+});
+
+describe('the card between calls', () => {
+  const MINE: HomeSummary = { glucose: 7.2, state: 1, test_at: '2021-03-05 08:00:00', is_update: 0, warning: 0 };
+  const THEIRS: HomeSummary = { glucose: 20.1, state: 4, test_at: '2021-03-06 08:00:00', is_update: 0, warning: 1 };
+  const NONE: HomeSummary = { glucose: 0, state: '', test_at: '', is_update: 0, warning: 0 };
+  const cards = async () => [(await call('api/index/index_data')).body.data, (await call('api/index/index_data', {}, users.other.token)).body.data];
+
+  /** A reading each, MINE and THEIRS, both cards read once already. */
+  async function readBoth() {
+    const { db, me, other } = users;
+    const mine = insertReading(db, me.user_id, { glu: 7.2, meals: 1, state: 1, test_at: MINE.test_at, type: 1 }, START);
+    insertReading(db, other.user_id, { glu: 20.1, meals: 1, state: 4, test_at: THEIRS.test_at, type: 1 }, START);
+    expect(await cards()).toEqual([MINE, THEIRS]);
+    return mine;
+  }
+
+  it.each<[string, (db: DB, ids: { me: number; other: number; mine: number }) => void, HomeSummary, HomeSummary]>([
+    ['a later reading', (db, { me }) => void insertReading(db, me, { glu: 9.5, meals: 2, state: 3, test_at: '2021-03-07 10:00:00', type: 2 }, START), { ...MINE, glucose: 9.5, state: 3, test_at: '2021-03-07 10:00:00', warning: 1 }, THEIRS],
+    ['the latest reading changed in place', (db, { mine }) => db.prepare('UPDATE readings SET glu = 6.1 WHERE id = ?').run(mine), { ...MINE, glucose: 6.1 }, THEIRS],
+    ['the latest reading deleted', (db, { mine }) => db.prepare('DELETE FROM readings WHERE id = ?').run(mine), NONE, THEIRS],
+    ['a reading moved to another user', (db, { me, other }) => db.prepare('UPDATE readings SET user_id = ? WHERE user_id = ?').run(me, other), { ...THEIRS, warning: 0 }, { ...NONE, warning: 1 }],
+    ['an alarm read', (db, { other }) => db.prepare('UPDATE alarms SET read_at = ? WHERE user_id = ?').run(START, other), MINE, { ...THEIRS, warning: 0 }],
+    ['the prescription changed', (db, { me }) => db.prepare('UPDATE users SET prescription_updated = 1 WHERE id = ?').run(me), { ...MINE, is_update: 1 }, THEIRS],
+  ])('follows %s on the very next call, for its own user alone', async (_case, change, mine, theirs) => {
+    const ids = { me: users.me.user_id, other: users.other.user_id, mine: await readBoth() };
+    change(users.db, ids);
+    expect(await cards()).toEqual([mine, theirs]);
+  });
+
+  it('is not kept from inside a write that was taken back', async () => {
+    const { db, me } = users;
+    await readBoth();
+    expect(() =>
+      db.transaction(() => {
+        insertReading(db, me.user_id, { glu: 12.0, meals: 1, state: 3, test_at: '2021-03-07 10:00:00', type: 1 }, START);
+        expect(homeSummary(db, me.user_id).glucose).toBe(12);
+        throw new Error('taken back');
+      })(),
+    ).toThrow('taken back');
+    expect(await cards()).toEqual([MINE, THEIRS]);
   });
 });
 
