@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { platform } from './platform/index.ts'
 import { Router, installRouter, nav, parseUrl, type PageLoader, type RouteUrl, buildUrl } from './runtime/index.ts'
 import type { FaultReporter } from './runtime/page.ts'
-import { sendKeptLinks } from './domain/sceneLinks.ts'
 import { DEFAULT_TITLE, ENTRY_ROUTE, routes } from './routes.ts'
 import { isRecord, isZeroOrEmpty, isOne, readsAsWholeZero } from './utils/loose.ts'
 import { PHONE_LOGIN_ROUTE, hasValidLogin, markClientLoaded, post, relaunchToPhoneLogin } from './utils/request.ts'
@@ -88,7 +87,8 @@ export class AppShell {
   signedIn(record: Record<string, unknown> & { token: string }, route: string, sceneCode: string): void {
     platform.storage.setSync('token', record.token)
     platform.storage.setSync('datas', record)
-    void sendKeptLinks()
+    // Only a sign-in sends kept links: their module waits until then, out of the entry.
+    void import('./domain/sceneLinks.ts').then((links) => links.sendKeptLinks())
     void this.getInfo(route, sceneCode)
   }
 

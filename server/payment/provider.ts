@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { PAY_RESULT, orderText, parseOrderString, signedOrderString, type PaymentOrder } from '../../src/platform/paymentOrder.ts';
+import { PAY_RESULT } from '../../src/platform/paymentCodes.ts';
+import { orderText, parseOrderString, signedOrderString, type PaymentOrder } from '../../src/platform/paymentOrder.ts';
 import { sameHex } from '../core/auth.ts';
 import { ApiError, ErrorCode } from '../core/errors.ts';
 import type { Services } from '../core/services.ts';

@@ -5,14 +5,6 @@
 /** Where the provider's sheet reports a confirmed payment: the provider's path, not the app's API. */
 export const PAY_NOTIFY_PATH = 'api/dev/pay/notify'
 
-/** The provider's result codes, as payment apps report them. */
-export const PAY_RESULT = {
-  success: '9000',
-  failed: '4000',
-  cancelled: '6001',
-  network: '6002',
-} as const
-
 export interface PaymentOrder {
   merchant: string
   /** The order reference. */

@@ -1,7 +1,7 @@
 import { config } from '../../config.ts'
 import { WebClipboard } from './address.ts'
 import { loadOnce } from '../loadOnce.ts'
-import { PAY_RESULT } from '../paymentOrder.ts'
+import { PAY_RESULT } from '../paymentCodes.ts'
 import type { AddressParser, HostLogin, LocationHost, MapPicker, PaymentBridge, Platform } from '../types.ts'
 import { WebDialer } from './dialer.ts'
 import { WebFeedback } from './feedback.ts'

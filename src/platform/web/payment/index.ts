@@ -1,4 +1,4 @@
-import { PAY_RESULT } from '../../paymentOrder.ts'
+import { PAY_RESULT } from '../../paymentCodes.ts'
 import type { Feedback, PaymentBridge, PaymentChannel, PaymentChannels, PaymentOutcome } from '../../types.ts'
 
 /** The one channel the stand-in offers. */

@@ -1,4 +1,5 @@
-import { PAY_NOTIFY_PATH, PAY_RESULT, parseOrderString } from '../../paymentOrder.ts'
+import { PAY_RESULT } from '../../paymentCodes.ts'
+import { PAY_NOTIFY_PATH, parseOrderString } from '../../paymentOrder.ts'
 import { isTransportFailure, type HttpClient, type PaymentOutcome } from '../../types.ts'
 
 // What the local payment provider's sheet shows and does, without the DOM: the order string
