@@ -10,11 +10,11 @@ import { issueConsoleCode } from './console-auth.ts';
 import { CONSOLE_FRAME_LIMIT, serveConsole } from './console-socket.ts';
 import { CHANNEL_FRAME_LIMIT } from './frames.ts';
 import { ConsultHub } from './hub.ts';
-import { onOpened } from './opened.ts';
+import { onMessages, onOpened } from './opened.ts';
 import { serveRtc } from './rtc.ts';
 import { readConsultSettings } from './settings.ts';
 import { allProviders } from './store.ts';
-import { consultationsFrame } from './views.ts';
+import { consultationsFrame, messageView } from './views.ts';
 
 // The consultation server: the list and room channels on their own ports, and on the HTTP
 // server the video signalling ("/rtc") and the doctor console's channel ("/console/socket").
@@ -69,7 +69,11 @@ export async function startConsultServer(services: Services, options: ConsultSer
   serveRtc(rtc, services);
   serveConsole(consoleWss, services, hub);
   // A paid order opens a consultation through the API: the provider's consoles list it at once.
-  const stopHearing = onOpened(services, ({ providerId }) => void hub.toConsole(providerId, consultationsFrame(services, providerId)));
+  const stopOpened = onOpened(services, ({ providerId }) => void hub.toConsole(providerId, consultationsFrame(services, providerId)));
+  // A question from the form joins a running consultation through the API: the console shows it at once.
+  const stopMessages = onMessages(services, ({ providerId, consultationId, messages }) => {
+    for (const message of messages) hub.toConsole(providerId, { type: 'message', consultation_id: consultationId, message: messageView(message) });
+  });
 
   let closing: Promise<void> | undefined;
   return {
@@ -83,7 +87,8 @@ export async function startConsultServer(services: Services, options: ConsultSer
       return true;
     },
     close: () => {
-      stopHearing();
+      stopOpened();
+      stopMessages();
       return (closing ??= Promise.all([list, room, rtc, consoleWss].map(closeAll)).then(() => undefined));
     },
   };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONSULTATION_MS } from '../consult/schema.ts';
 import { insertConsultation, messagesOf, providerIds } from '../consult/store.ts';
+import { consultKit } from '../consult/testkit.ts';
 import { twoUsers } from '../testkit.ts';
 import { MAX_PICTURE_BYTES } from './routes.ts';
 
@@ -111,5 +112,33 @@ describe('a question to a provider', () => {
     const res = await users.call('api/graphic/getInquiry', params);
     expect(res.body.code).toBe(code);
     expect(res.body.msg).not.toBe('');
+  });
+});
+
+describe('a question into a running consultation', () => {
+  const kit = consultKit();
+  // 李静, and another provider whose console must hear nothing of it.
+  const DOCTOR = 2;
+  const OTHER = 3;
+
+  it("reaches the provider's open console at once, its text before its picture, and no other console", async () => {
+    const me = await kit.user('13912340002');
+    const { id } = kit.consultation(me.userId, DOCTOR);
+    const desk = await kit.consoleOf(DOCTOR);
+    const elsewhere = await kit.consoleOf(OTHER);
+    const picture = await kit.kit.upload(me.token);
+    const params = { doctor_id: String(DOCTOR), content: '餐后两小时 11.2', image_source: 'http://localhost:3000/' + picture, group_id: String(id) };
+    expect((await kit.kit.call('api/graphic/getInquiry', params, { token: me.token })).body.code).toBe(0);
+
+    const text = await desk.next((f) => f.type === 'message');
+    const shown = await desk.next((f) => f.type === 'message' && f.message.id !== text.message.id);
+    expect([text, shown]).toMatchObject([
+      { consultation_id: id, message: { from: 'user', message_type: 1, message: '餐后两小时 11.2' } },
+      { consultation_id: id, message: { from: 'user', message_type: 4, message: picture } },
+    ]);
+    expect(messagesOf(kit.db, id).map((m) => m.id)).toEqual([text.message.id, shown.message.id]);
+    expect(elsewhere.pending().filter((f) => f.type === 'message')).toEqual([]);
+    desk.close();
+    elsewhere.close();
   });
 });

@@ -9,7 +9,8 @@ import { given, intInRange, optionalText } from '../core/validate.ts';
 import { ownsUpload, recordUpload } from '../account/store.ts';
 import { checkedPicture, storeUpload } from '../account/uploads.ts';
 import { NO_RUNNING_CONSULTATION } from '../consult/routes.ts';
-import { insertMessage, liveConsultation, providerById } from '../consult/store.ts';
+import { announceMessages } from '../consult/opened.ts';
+import { insertMessage, liveConsultation, providerById, type MessageRow } from '../consult/store.ts';
 
 /** The pictures of one question, each as large as the form says it may be. */
 export const MAX_PICTURES = 3;
@@ -97,8 +98,12 @@ export function register(api: Api): void {
     // A follow-up names its thread: only that consultation, still running, takes it.
     const group = given(params, 'group_id') && params.group_id !== '' && params.group_id !== 'null' ? intInRange(params, 'group_id', '问题', 1, MAX_ID) : undefined;
     if (!running || (group !== undefined && running.id !== group)) throw new ApiError(NO_RUNNING_CONSULTATION, '暂无进行中的问诊，请先购买问诊服务');
-    insertMessage(db, { consultation_id: running.id, return_type: 1, message_type: 1, message: content, created_at: at });
-    for (const path of pictures) insertMessage(db, { consultation_id: running.id, return_type: 1, message_type: 4, message: path, created_at: at });
+    const rows: Array<Omit<MessageRow, 'id'>> = [
+      { consultation_id: running.id, return_type: 1, message_type: 1, message: content, created_at: at },
+      ...pictures.map((path) => ({ consultation_id: running.id, return_type: 1 as const, message_type: 4 as const, message: path, created_at: at })),
+    ];
+    const messages = db.transaction(() => rows.map((row) => ({ id: insertMessage(db, row), ...row })))();
+    announceMessages(services, { providerId: doctorId, consultationId: running.id, messages });
     return [];
   });
 }
