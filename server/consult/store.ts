@@ -168,6 +168,11 @@ export function insertMessage(db: DB, m: Omit<MessageRow, 'id'>): number {
   return Number(lastInsertRowid);
 }
 
+/** Several messages at once, all or none; gives them as stored, with their ids. */
+export function insertMessages(db: DB, rows: ReadonlyArray<Omit<MessageRow, 'id'>>): MessageRow[] {
+  return db.transaction(() => rows.map((row) => ({ id: insertMessage(db, row), ...row })))();
+}
+
 /** The consultation's latest messages, oldest first. */
 export function messagesOf(db: DB, consultationId: number, limit = 200): MessageRow[] {
   const rows = prepared(db, 'SELECT * FROM consult_messages WHERE consultation_id = ? ORDER BY id DESC LIMIT ?').all(consultationId, limit) as MessageRow[];

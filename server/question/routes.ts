@@ -10,7 +10,7 @@ import { ownsUpload, recordUpload } from '../account/store.ts';
 import { checkedPicture, storeUpload } from '../account/uploads.ts';
 import { NO_RUNNING_CONSULTATION } from '../consult/routes.ts';
 import { announceMessages } from '../consult/opened.ts';
-import { insertMessage, liveConsultation, providerById, type MessageRow } from '../consult/store.ts';
+import { insertMessages, liveConsultation, providerById, type MessageRow } from '../consult/store.ts';
 
 /** The pictures of one question, each as large as the form says it may be. */
 export const MAX_PICTURES = 3;
@@ -102,7 +102,7 @@ export function register(api: Api): void {
       { consultation_id: running.id, return_type: 1, message_type: 1, message: content, created_at: at },
       ...pictures.map((path) => ({ consultation_id: running.id, return_type: 1 as const, message_type: 4 as const, message: path, created_at: at })),
     ];
-    const messages = db.transaction(() => rows.map((row) => ({ id: insertMessage(db, row), ...row })))();
+    const messages = insertMessages(db, rows);
     announceMessages(services, { providerId: doctorId, consultationId: running.id, messages });
     return [];
   });
